@@ -1,0 +1,43 @@
+// Build settings, read once. Expo inlines EXPO_PUBLIC_* at build time, so each
+// variable must be named literally here.
+
+const DEMO_APP_KEY_ANDROID = 'DemoAndroidKey0123456789abcdefAB';
+const DEMO_APP_KEY_IOS = 'DemoIosKey0123456789abcdefghijkL';
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function positiveNumber(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+export interface Settings {
+  /** Base URL of the tracking service's client API, ending in "/". */
+  apiUrl: string;
+  appKeyAndroid: string;
+  appKeyIos: string;
+  geocodeHost: string;
+  geocodeKey: string;
+  sentryDsn: string;
+  /** The fixed ten-digit placeholder sent as `firebase_id` when verifying a code. */
+  firebaseId: string;
+  /** Base map style for the web map; empty means a plain background. */
+  mapStyleUrl: string;
+  requestTimeoutMs: number;
+}
+
+export const settings: Settings = {
+  apiUrl: text(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:8080/api/'),
+  appKeyAndroid: text(process.env.EXPO_PUBLIC_APP_KEY_ANDROID, DEMO_APP_KEY_ANDROID),
+  appKeyIos: text(process.env.EXPO_PUBLIC_APP_KEY_IOS, DEMO_APP_KEY_IOS),
+  geocodeHost: text(process.env.EXPO_PUBLIC_GEOCODE_HOST, 'https://maps.googleapis.com'),
+  geocodeKey: text(process.env.EXPO_PUBLIC_GEOCODE_KEY, ''),
+  sentryDsn: text(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
+  firebaseId: text(process.env.EXPO_PUBLIC_FIREBASE_ID, '1234567890'),
+  mapStyleUrl: text(process.env.EXPO_PUBLIC_MAP_STYLE_URL, ''),
+  requestTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
+};
+
+export const DEMO_KEYS = { android: DEMO_APP_KEY_ANDROID, ios: DEMO_APP_KEY_IOS };
