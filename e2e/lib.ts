@@ -1,0 +1,76 @@
+// Shared pieces of the browser journeys: one Chromium per file, a fresh
+// profile per journey, and a screenshot of what the user saw.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8765/';
+export const ARTIFACTS = join(__dirname, 'artifacts');
+export const DEMO = {
+  phone: process.env.DEMO_CLIENT_PHONE ?? '712345678',
+  otp: '123456',
+  saccoUser: process.env.DEMO_SACCO_USERNAME ?? 'citylink',
+  saccoPassword: process.env.DEMO_SACCO_PASSWORD ?? 'demo1234',
+};
+
+mkdirSync(ARTIFACTS, { recursive: true });
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+    ],
+  });
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  errors: Error[];
+}
+
+/** A fresh profile; `storage` is put into localStorage before the app starts. */
+export async function open(browser: Browser, storage: Record<string, string> = {}): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(BASE_URL);
+  return { context, page, errors };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Signs the demo client in through the Login screen. */
+export async function signInClient(page: Page): Promise<void> {
+  await page.getByPlaceholder('Phone number').fill(DEMO.phone);
+  await page.getByText('Client Sign In', { exact: true }).click();
+  await page.getByText('OTP Verification').waitFor();
+  await page.getByTestId('otp-code').fill(DEMO.otp);
+  await page.getByText('Verify', { exact: true }).click();
+  await page.getByTestId('screen-Monitor').waitFor();
+}
+
+/** Signs the demo sacco in through the Login screen. */
+export async function signInSacco(page: Page): Promise<void> {
+  await page.getByText('Proceed as Sacco', { exact: true }).click();
+  await page.getByPlaceholder('Username').fill(DEMO.saccoUser);
+  await page.getByPlaceholder('Password').fill(DEMO.saccoPassword);
+  await page.getByText('Sacco Sign In', { exact: true }).click();
+  await page.getByTestId('screen-Monitor').waitFor();
+}

@@ -1,0 +1,64 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Nav } from '../app/nav';
+import type { RouteName } from '../app/routes';
+import { Icon, MaterialIcons } from './Icon';
+import { primary } from './palette';
+
+const ACTIVE = primary;
+const INACTIVE = '#8e8e93';
+
+interface ButtonProps {
+  route: RouteName;
+  current: string;
+  family: 'FontAwesome' | 'FontAwesome5' | 'AntDesign' | 'MaterialIcons';
+  glyph: string;
+  nav: Nav;
+}
+
+export function FooterButton({ route, current, family, glyph, nav }: ButtonProps) {
+  const active = route === current;
+  const color = active ? ACTIVE : INACTIVE;
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={() => nav.navigate(route)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      testID={`tab-${route}`}
+    >
+      {family === 'MaterialIcons' ? (
+        <MaterialIcons name={glyph as 'person-outline'} size={24} color={color} />
+      ) : (
+        <Icon type={family} name={glyph} size={22} color={color} solid={family === 'FontAwesome5'} />
+      )}
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {route}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The tab bar of the four main screens; `current` is the screen showing it. */
+export function FooterComponent({ current, nav }: { current: string; nav: Nav }) {
+  return (
+    <View style={styles.bar} testID="footer">
+      <FooterButton route="Monitor" current={current} family="FontAwesome" glyph="globe" nav={nav} />
+      <FooterButton route="Vehicles" current={current} family="FontAwesome5" glyph="car" nav={nav} />
+      <FooterButton route="Alerts" current={current} family="AntDesign" glyph="message1" nav={nav} />
+      <FooterButton route="Account" current={current} family="MaterialIcons" glyph="person-outline" nav={nav} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fafafa',
+    borderTopColor: '#e0e0e0',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    height: 56,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, marginTop: 2, fontFamily: 'Roboto-Regular' },
+});

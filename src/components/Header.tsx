@@ -1,0 +1,47 @@
+// The app bar every screen after sign-in draws: `primary`, an optional white
+// back arrow, a centred white title in the light font, optional actions.
+import React from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { primary, white } from './palette';
+
+interface Props {
+  title: string;
+  onBack?: () => void;
+  right?: React.ReactNode;
+  elevated?: boolean;
+}
+
+export function Header({ title, onBack, right, elevated = true }: Props) {
+  return (
+    <>
+      <StatusBar backgroundColor={primary} barStyle="default" />
+      <Appbar.Header style={[styles.bar, !elevated && styles.flat]} statusBarHeight={0}>
+        {onBack ? <Appbar.BackAction color={white} onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
+        <Appbar.Content title={title} titleStyle={styles.title} style={styles.content} />
+        {right ?? <View style={styles.side} />}
+      </Appbar.Header>
+    </>
+  );
+}
+
+/** A white icon action in the app bar. */
+export function HeaderAction(props: { icon: string; onPress?: () => void; label: string; testID?: string }) {
+  return (
+    <Appbar.Action
+      icon={props.icon}
+      color={white}
+      onPress={props.onPress ?? (() => undefined)}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: primary },
+  flat: { elevation: 0, shadowOpacity: 0 },
+  content: { alignItems: 'center' },
+  title: { color: white, fontFamily: 'Roboto-Light', textAlign: 'center', fontSize: 18 },
+  side: { width: 48 },
+});

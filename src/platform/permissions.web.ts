@@ -1,0 +1,2 @@
+/** The browser asks for location itself when the map first wants it. */
+export function requestFineLocation(): void {}

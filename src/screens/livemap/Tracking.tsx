@@ -1,0 +1,11 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Container } from '../../components';
+
+export default function Tracking() {
+  return (
+    <Container testID="screen-Tracking">
+      <Text>Tracking</Text>
+    </Container>
+  );
+}

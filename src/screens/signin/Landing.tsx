@@ -1,0 +1,47 @@
+// The first screen: the logo while the saved sign-in is read, then Monitor or Login.
+import React, { useEffect } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { useAppDispatch } from '../../app/hooks';
+import { useNav } from '../../app/nav';
+import { getUser, readSavedUser } from '../../app/savedUser';
+import { deviceReady } from '../../app/startup';
+import { addUser } from '../../app/store';
+import { IMAGES } from '../../assets/images';
+import { Container } from '../../components';
+import { requestFineLocation } from '../../platform/permissions';
+
+export default function Landing() {
+  const dispatch = useAppDispatch();
+  const nav = useNav();
+
+  useEffect(() => {
+    requestFineLocation();
+    let live = true;
+    (async () => {
+      const [text] = await Promise.all([getUser(), deviceReady()]);
+      if (!live) return;
+      const restored = readSavedUser(text);
+      if (restored.kind === 'user') {
+        dispatch(addUser(restored.user));
+        nav.reset('Monitor');
+      } else {
+        if (restored.kind === 'none') dispatch(addUser(undefined));
+        nav.reset('Login');
+      }
+    })().catch(() => nav.reset('Login'));
+    return () => {
+      live = false;
+    };
+  }, [dispatch, nav]);
+
+  return (
+    <Container style={styles.center} testID="screen-Landing">
+      <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rovena Tracking" />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 160, height: 160 },
+});
