@@ -1,0 +1,205 @@
+// Phones: react-native-maps with the Google provider.
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Easing, Platform } from 'react-native';
+import RNMapView, { AnimatedRegion, Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps, LatLng } from './types';
+import { isValidLatLng, sameLatLng } from './camera';
+
+// react-native-maps' own default for marker glides.
+const DEFAULT_GLIDE_MS = 500;
+// How long a custom marker view keeps being redrawn after it changes, so its
+// images have loaded before the phone freezes the view into a bitmap.
+const VIEW_SETTLE_MS = 1000;
+
+export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
+  const map = useRef<RNMapView>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateCamera(camera, options) {
+        map.current?.animateCamera(
+          { ...(camera.center ? { center: camera.center } : {}), ...(camera.zoom !== undefined ? { zoom: camera.zoom } : {}) },
+          options?.duration !== undefined ? { duration: options.duration } : undefined,
+        );
+      },
+      fitToCoordinates(coordinates, options) {
+        const valid = coordinates.filter(isValidLatLng);
+        if (valid.length === 0) return;
+        map.current?.fitToCoordinates(valid, {
+          edgePadding: options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 },
+          animated: options?.animated ?? true,
+        });
+      },
+    }),
+    [],
+  );
+
+  return (
+    <RNMapView
+      ref={map}
+      provider={PROVIDER_GOOGLE}
+      style={props.style}
+      testID={props.testID}
+      initialRegion={props.initialRegion}
+      mapType={props.mapType ?? 'standard'}
+      showsTraffic={props.showsTraffic ?? false}
+      showsUserLocation={props.showsUserLocation ?? false}
+      showsMyLocationButton={props.showsMyLocationButton ?? false}
+      zoomEnabled={props.zoomEnabled ?? true}
+      zoomControlEnabled={props.zoomControlEnabled ?? false}
+      customMapStyle={props.customMapStyle}
+      onMapReady={props.onMapReady}
+    >
+      {props.children}
+    </RNMapView>
+  );
+});
+
+/**
+ * Without an explicit `tracksViewChanges`, a custom view is redrawn for a
+ * moment after each change of its content and then frozen: Google markers
+ * that keep tracking cost a redraw every frame.
+ */
+function useTracksViewChanges(explicit: boolean | undefined, content: unknown): boolean {
+  const [tracking, setTracking] = useState(true);
+  useEffect(() => {
+    if (explicit !== undefined) return undefined;
+    setTracking(true);
+    const timer = setTimeout(() => setTracking(false), VIEW_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [explicit, content]);
+  return explicit ?? tracking;
+}
+
+type NativeMarker = InstanceType<typeof Marker>;
+
+export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function MapMarker(props, ref) {
+  const android = Platform.OS === 'android';
+  const marker = useRef<NativeMarker>(null);
+  // Android glides its markers natively; elsewhere (iOS with the Google
+  // provider has no native glide) an animated coordinate carries the marker.
+  const [position, setPosition] = useState<LatLng>(props.coordinate);
+  const region = useRef<AnimatedRegion | null>(null);
+  if (!android && region.current === null) {
+    region.current = new AnimatedRegion({ ...props.coordinate, latitudeDelta: 0, longitudeDelta: 0 });
+  }
+  const glideTarget = useRef<LatLng | null>(null);
+  const glideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const stopGlide = () => {
+    if (glideTimer.current) clearTimeout(glideTimer.current);
+    glideTimer.current = null;
+    region.current?.stopAnimation(() => undefined);
+    glideTarget.current = null;
+  };
+
+  const jumpTo = (c: LatLng) => {
+    stopGlide();
+    if (android) {
+      setPosition(c);
+    } else {
+      region.current?.latitude.setValue(c.latitude);
+      region.current?.longitude.setValue(c.longitude);
+    }
+  };
+
+  const { latitude, longitude } = props.coordinate;
+  useEffect(() => {
+    const c = { latitude, longitude };
+    // A screen that sets the coordinate to where it just asked the marker to
+    // glide must not cut the glide short.
+    if (sameLatLng(glideTarget.current, c)) return;
+    jumpTo(c);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [latitude, longitude]);
+
+  useEffect(() => stopGlide, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateTo(coordinate, duration = DEFAULT_GLIDE_MS) {
+        if (!isValidLatLng(coordinate)) return;
+        stopGlide();
+        glideTarget.current = coordinate;
+        if (android) {
+          marker.current?.animateMarkerToCoordinate(coordinate, duration);
+          // Settle React's idea of the position once the native glide is over,
+          // so a later redraw does not put the marker back.
+          glideTimer.current = setTimeout(() => {
+            glideTimer.current = null;
+            glideTarget.current = null;
+            setPosition(coordinate);
+          }, duration);
+        } else {
+          region.current
+            ?.timing({
+              ...coordinate,
+              latitudeDelta: 0,
+              longitudeDelta: 0,
+              duration,
+              easing: Easing.linear,
+              useNativeDriver: false,
+              // Replaced per coordinate by AnimatedRegion itself.
+              toValue: 0,
+            })
+            .start(() => {
+              if (sameLatLng(glideTarget.current, coordinate)) glideTarget.current = null;
+            });
+        }
+      },
+      setCoordinate(coordinate) {
+        if (!isValidLatLng(coordinate)) return;
+        jumpTo(coordinate);
+      },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [android],
+  );
+
+  const tracksViewChanges = useTracksViewChanges(props.tracksViewChanges, props.children);
+  const content = (
+    <>
+      {props.children}
+      {props.callout ? <Callout tooltip>{props.callout}</Callout> : null}
+    </>
+  );
+  const common = {
+    anchor: props.anchor,
+    calloutAnchor: props.calloutAnchor,
+    identifier: props.identifier,
+    testID: props.testID,
+    tracksViewChanges,
+    onPress: props.onPress ? () => props.onPress?.() : undefined,
+  };
+
+  if (android) {
+    return (
+      <Marker ref={marker} coordinate={position} {...common}>
+        {content}
+      </Marker>
+    );
+  }
+  return (
+    <Marker.Animated
+      // AnimatedRegion is what react-native-maps documents for an animated
+      // coordinate; its typings only know plain values.
+      coordinate={region.current as unknown as LatLng}
+      {...common}
+    >
+      {content}
+    </Marker.Animated>
+  );
+});
+
+export function MapPolyline(props: MapPolylineProps): React.JSX.Element {
+  return (
+    <Polyline
+      coordinates={props.coordinates.filter(isValidLatLng)}
+      strokeColor={props.strokeColor}
+      strokeWidth={props.strokeWidth}
+      testID={props.testID}
+    />
+  );
+}
