@@ -340,8 +340,8 @@ save(
     20,
     '0 0 100 100',
     `
-  <path d="M50 8 L86 88 L50 70 L14 88 Z" fill="${BRAND_DARK}" stroke="#ffffff" stroke-width="9" stroke-linejoin="round"/>
-  <path d="M50 8 L50 70 L14 88 Z" fill="#ffffff" opacity="0.18"/>`,
+  <path d="M50 7 L89 91 L50 71 L11 91 Z" fill="${BRAND_DARK}" stroke="#ffffff" stroke-width="9" stroke-linejoin="round"/>
+  <path d="M50 7 L50 71 L11 91 Z" fill="#ffffff" opacity="0.18"/>`,
   ),
 );
 
