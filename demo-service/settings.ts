@@ -1,0 +1,114 @@
+// Settings of the demo service: every one has a default, so a bare
+// `tsx demo-service/main.ts` gives a working service.
+import { DEMO_KEYS } from '../src/app/settings';
+
+export type FaultKind = 'http500' | 'not-json' | 'slow' | 'drop';
+export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'not-json', 'slow', 'drop'];
+
+export interface DemoOptions {
+  port: number;
+  host: string;
+  seed: string;
+  fleetSize: number;
+  clientFleetSize: number;
+  clientPhone: string;
+  clientCountryCode: string;
+  /** Fixed one-time code; undefined means a random code per sign-in. */
+  otp?: string;
+  saccoUsername: string;
+  saccoPassword: string;
+  appKeyAndroid: string;
+  appKeyIos: string;
+  tokenSecret: string;
+  faultRate: number;
+  faultKinds: FaultKind[];
+  slowMs: number;
+  bodyLimit: number;
+  historyCap: number;
+  webRoot: string;
+}
+
+export const DEFAULTS: DemoOptions = {
+  port: 8080,
+  host: '127.0.0.1',
+  seed: 'rovena',
+  fleetSize: 36,
+  clientFleetSize: 6,
+  clientPhone: '712345678',
+  clientCountryCode: '254',
+  otp: undefined,
+  saccoUsername: 'cityhoppa',
+  saccoPassword: 'hoppa2024',
+  appKeyAndroid: DEMO_KEYS.android,
+  appKeyIos: DEMO_KEYS.ios,
+  tokenSecret: 'rovena-demo-token-secret',
+  faultRate: 0,
+  faultKinds: [...FAULT_KINDS],
+  slowMs: 15000,
+  bodyLimit: 65536,
+  historyCap: 2000,
+  webRoot: 'dist',
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return n;
+}
+
+function rate(env: Env, name: string): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return 0;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0 || n > 1) throw new Error(`${name} must be a number from 0 to 1, got "${raw}"`);
+  return n;
+}
+
+function faultKinds(env: Env): FaultKind[] {
+  const raw = env.FAULT_KINDS;
+  if (raw === undefined || raw.trim() === '') return [...FAULT_KINDS];
+  const kinds = raw.split(',').map((k) => k.trim()).filter((k) => k !== '');
+  for (const kind of kinds) {
+    if (!FAULT_KINDS.includes(kind as FaultKind)) {
+      throw new Error(`FAULT_KINDS: unknown fault "${kind}" (known: ${FAULT_KINDS.join(', ')})`);
+    }
+  }
+  return kinds as FaultKind[];
+}
+
+export function readSettings(env: Env = process.env): DemoOptions {
+  const otp = env.DEMO_OTP?.trim();
+  if (otp !== undefined && otp !== '' && !/^\d{4,8}$/.test(otp)) throw new Error('DEMO_OTP must be 4 to 8 digits');
+  return {
+    port: integer(env, 'PORT', DEFAULTS.port, 0, 65535),
+    host: text(env, 'HOST', DEFAULTS.host),
+    seed: text(env, 'SEED', DEFAULTS.seed),
+    fleetSize: integer(env, 'FLEET_SIZE', DEFAULTS.fleetSize, 0, 100000),
+    clientFleetSize: integer(env, 'CLIENT_FLEET_SIZE', DEFAULTS.clientFleetSize, 0, 10000),
+    clientPhone: text(env, 'DEMO_CLIENT_PHONE', DEFAULTS.clientPhone),
+    clientCountryCode: text(env, 'DEMO_CLIENT_COUNTRY_CODE', DEFAULTS.clientCountryCode).replace(/^\+/, ''),
+    otp: otp === '' ? undefined : otp,
+    saccoUsername: text(env, 'DEMO_SACCO_USERNAME', DEFAULTS.saccoUsername),
+    saccoPassword: text(env, 'DEMO_SACCO_PASSWORD', DEFAULTS.saccoPassword),
+    appKeyAndroid: text(env, 'APP_KEY_ANDROID', DEFAULTS.appKeyAndroid),
+    appKeyIos: text(env, 'APP_KEY_IOS', DEFAULTS.appKeyIos),
+    tokenSecret: text(env, 'TOKEN_SECRET', DEFAULTS.tokenSecret),
+    faultRate: rate(env, 'FAULT_RATE'),
+    faultKinds: faultKinds(env),
+    slowMs: integer(env, 'FAULT_SLOW_MS', DEFAULTS.slowMs, 0, 600000),
+    bodyLimit: integer(env, 'BODY_LIMIT', DEFAULTS.bodyLimit, 256, 100 * 1024 * 1024),
+    historyCap: integer(env, 'HISTORY_CAP', DEFAULTS.historyCap, 1, 1000000),
+    webRoot: text(env, 'WEB_ROOT', DEFAULTS.webRoot),
+  };
+}
