@@ -1,0 +1,168 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { renderScreen } from '../test/renderScreen';
+import { useFocusedInterval, useRequestGuard, type GuardMode } from './lifecycle';
+import { useNav } from './nav';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function ticker(options: Parameters<typeof useFocusedInterval>[2], job: jest.Mock) {
+  return function Ticking() {
+    const nav = useNav();
+    useFocusedInterval(job, 1000, options);
+    return (
+      <Pressable onPress={() => nav.navigate('Vehicles')}>
+        <Text>away</Text>
+      </Pressable>
+    );
+  };
+}
+
+async function leaveAndReturn(utils: ReturnType<typeof renderScreen>) {
+  fireEvent.press(utils.getByText('away'));
+  await act(async () => jest.advanceTimersByTime(5000));
+  await act(async () => utils.navigation.goBack());
+  expect(utils.stack()).toEqual(['Monitor']);
+}
+
+describe('useFocusedInterval', () => {
+  test('ticks while focused, stops on blur and restarts with an immediate run on return', async () => {
+    const job = jest.fn();
+    const utils = renderScreen('Monitor', ticker({ immediate: true, restartOnFocus: true }, job));
+    expect(job).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(job).toHaveBeenCalledTimes(4);
+    await leaveAndReturn(utils);
+    expect(job).toHaveBeenCalledTimes(5);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(job).toHaveBeenCalledTimes(6);
+  });
+
+  test('without restartOnFocus the first blur ends it for good', async () => {
+    const job = jest.fn();
+    const utils = renderScreen('Monitor', ticker({}, job));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(job).toHaveBeenCalledTimes(2);
+    await leaveAndReturn(utils);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(job).toHaveBeenCalledTimes(2);
+  });
+
+  test('does nothing until enabled', async () => {
+    const job = jest.fn();
+    function Gate() {
+      const [on, setOn] = useState(false);
+      useFocusedInterval(job, 1000, { enabled: on });
+      return (
+        <Pressable onPress={() => setOn(true)}>
+          <Text>enable</Text>
+        </Pressable>
+      );
+    }
+    const utils = renderScreen('Monitor', Gate);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(job).not.toHaveBeenCalled();
+    fireEvent.press(utils.getByText('enable'));
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(job).toHaveBeenCalledTimes(3);
+  });
+
+  test('stops when the screen closes', async () => {
+    const job = jest.fn();
+    const utils = renderScreen('Tracking', ticker({}, job), { below: [{ name: 'Monitor' }] });
+    await act(async () => utils.navigation.goBack());
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(job).not.toHaveBeenCalled();
+  });
+});
+
+describe('useRequestGuard', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  function harness(mode: GuardMode) {
+    const applied: string[] = [];
+    const failed: string[] = [];
+    let guard!: ReturnType<typeof useRequestGuard>;
+    function Probe() {
+      guard = useRequestGuard(mode);
+      return null;
+    }
+    const utils = renderScreen('Monitor', Probe);
+    const send = (name: string) => {
+      const d = deferred<string>();
+      guard.run(
+        () => d.promise,
+        (r) => applied.push(r),
+        () => failed.push(name),
+      );
+      return d;
+    };
+    return { utils, send, applied, failed };
+  }
+
+  test.each<[GuardMode, string[]]>([
+    ['lastSent', ['second']],
+    ['inOrder', ['second']],
+  ])('%s: an older reply arriving after a newer one changes nothing', async (mode, expected) => {
+    const { send, applied } = harness(mode);
+    const first = send('first');
+    const second = send('second');
+    await act(async () => second.resolve('second'));
+    await act(async () => first.resolve('first'));
+    expect(applied).toEqual(expected);
+  });
+
+  test.each<[GuardMode, string[]]>([
+    ['lastSent', ['second']],
+    ['inOrder', ['first', 'second']],
+  ])('%s: replies arriving in order', async (mode, expected) => {
+    const { send, applied } = harness(mode);
+    const first = send('first');
+    const second = send('second');
+    await act(async () => first.resolve('first'));
+    await act(async () => second.resolve('second'));
+    expect(applied).toEqual(expected);
+  });
+
+  test('a reply or failure after the screen closed changes nothing', async () => {
+    const { utils, send, applied, failed } = harness('inOrder');
+    const a = send('a');
+    const b = send('b');
+    utils.unmount();
+    await act(async () => {
+      a.resolve('a');
+      b.reject(new Error('x'));
+    });
+    expect(applied).toEqual([]);
+    expect(failed).toEqual([]);
+  });
+
+  test('a request that throws at once takes the failure path', async () => {
+    const failed: unknown[] = [];
+    let guard!: ReturnType<typeof useRequestGuard>;
+    renderScreen('Monitor', () => {
+      guard = useRequestGuard();
+      return null;
+    });
+    await act(async () =>
+      guard.run(
+        () => {
+          throw new Error('sync');
+        },
+        () => undefined,
+        (e) => failed.push(e),
+      ),
+    );
+    expect(failed).toHaveLength(1);
+  });
+});

@@ -1,0 +1,46 @@
+import type { Device, User } from '../api/types';
+import { ADD_CARS, ADD_USER, RESET, addCars, addUser, appStateReducer, createAppStore, initialAppState, resetstate } from './store';
+
+const user: User = { token: 't', type: 'client', firstName: 'a', extra: 1 };
+const cars: Device[] = [{ id: 1, plateNo: 'KDA 1' }];
+
+describe('appState', () => {
+  test('the action creators make exactly these types', () => {
+    expect(addUser(user)).toEqual({ type: ADD_USER, payload: user });
+    expect(addCars(cars)).toEqual({ type: ADD_CARS, payload: cars });
+    expect(resetstate()).toEqual({ type: RESET });
+    expect([ADD_USER, ADD_CARS, RESET]).toEqual(['ADD_USER', 'ADD_CARS', 'RESET']);
+  });
+
+  test('each action replaces one field in a new value; the old one is untouched', () => {
+    const start = { user: undefined, vehicles: [{ id: 9 }] as Device[] };
+    const frozen = Object.freeze({ ...start });
+    const withUser = appStateReducer(frozen, addUser(user));
+    expect(withUser).toEqual({ user, vehicles: start.vehicles });
+    expect(withUser).not.toBe(frozen);
+    const withCars = appStateReducer(withUser, addCars(cars));
+    expect(withCars).toEqual({ user, vehicles: cars });
+    expect(withUser.vehicles).toBe(start.vehicles);
+    expect(appStateReducer(withCars, resetstate())).toEqual(initialAppState);
+  });
+
+  test('ADD_USER without payload leaves no user and keeps the vehicles', () => {
+    const state = appStateReducer({ user, vehicles: cars }, { type: ADD_USER });
+    expect(state.user).toBeUndefined();
+    expect(state.vehicles).toBe(cars);
+  });
+
+  test('an unknown action returns the same state', () => {
+    const state = { user, vehicles: cars };
+    expect(appStateReducer(state, { type: 'SOMETHING_ELSE', payload: 1 })).toBe(state);
+  });
+
+  test('after a logout and another sign-in no vehicle of the earlier account remains', () => {
+    const store = createAppStore();
+    store.dispatch(addUser(user));
+    store.dispatch(addCars(cars));
+    store.dispatch(resetstate());
+    store.dispatch(addUser({ ...user, token: 'other' }));
+    expect(store.getState().appState.vehicles).toEqual([]);
+  });
+});
