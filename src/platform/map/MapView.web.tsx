@@ -263,23 +263,25 @@ interface MarkerElements {
 }
 
 function createMarkerElements(): MarkerElements {
+  // The map moves `root`, a point with no size. `view` is shifted so its
+  // anchor sits on that point; it holds the screen's view (`content`, the
+  // element that tests and assistive technology see as the marker) and the
+  // callout, whose bottom centre hangs on the callout anchor of the view.
   const root = document.createElement('div');
   root.className = MARKER_CLASS;
-  root.setAttribute('role', 'button');
-  root.tabIndex = 0;
-  Object.assign(root.style, { width: '0px', height: '0px', cursor: 'pointer' });
-  // `view` is the marker's drawn view, shifted so its anchor sits on the point.
+  Object.assign(root.style, { width: '0px', height: '0px' });
   const view = document.createElement('div');
   Object.assign(view.style, { position: 'absolute', left: '0px', top: '0px', width: 'max-content' });
   const content = document.createElement('div');
-  // The callout's bottom centre hangs on the callout anchor of the view.
+  content.setAttribute('role', 'button');
+  content.tabIndex = 0;
+  content.style.cursor = 'pointer';
   const callout = document.createElement('div');
   Object.assign(callout.style, {
     position: 'absolute',
     width: 'max-content',
     transform: 'translate(-50%, -100%)',
     zIndex: '1',
-    cursor: 'auto',
   });
   view.append(content, callout);
   root.append(view);
@@ -328,6 +330,9 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
     const mk = new maplibregl.Marker({ element: els.root, anchor: 'top-left', subpixelPositioning: true })
       .setLngLat(toLngLat(start))
       .addTo(map);
+    // The map labels its markers "Map marker"; ours are labelled on `content`.
+    els.root.removeAttribute('aria-label');
+    els.root.removeAttribute('role');
     marker.current = mk;
     return () => {
       stopGlide();
@@ -358,14 +363,14 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
   const name = props.identifier ?? props.testID ?? '';
   const testID = props.testID ?? `marker-${props.identifier ?? ''}`;
   useLayoutEffect(() => {
-    els.root.setAttribute('aria-label', name);
-    els.root.setAttribute('data-testid', testID);
+    els.content.setAttribute('aria-label', name);
+    els.content.setAttribute('data-testid', testID);
     els.callout.setAttribute('data-testid', `callout-${props.identifier ?? ''}`);
   }, [els, name, testID, props.identifier]);
 
   useLayoutEffect(() => {
     els.root.style.zIndex = open ? '10' : '';
-    els.root.setAttribute('aria-expanded', open ? 'true' : 'false');
+    els.content.setAttribute('aria-expanded', open ? 'true' : 'false');
   }, [els, open]);
 
   // Taps: toggle this marker's callout (closing any other), never reach the map.
@@ -378,7 +383,7 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
       p.onPress?.();
     };
     const onKey = (e: KeyboardEvent) => {
-      if (e.target !== els.root || (e.key !== 'Enter' && e.key !== ' ')) return;
+      if (e.target !== els.content || (e.key !== 'Enter' && e.key !== ' ')) return;
       e.preventDefault();
       onClick(e);
     };
