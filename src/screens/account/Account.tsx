@@ -1,11 +1,66 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// The fourth tab: who is signed in, and a short menu that differs by account kind.
+import React, { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Avatar, Divider, List } from 'react-native-paper';
+import { useUser } from '../../app/hooks';
+import { useNav } from '../../app/nav';
+import { accountType, headerName } from '../../app/user';
+import { black, Container, FooterComponent, Header, primary, secondary, white } from '../../components';
+import { LogoutDialog, type LogoutDialogHandle } from './LogoutDialog';
+
+const BAND = 110;
+const AVATAR = 120;
+
+function MenuEntry({ title, icon, onPress, testID }: { title: string; icon: string; onPress: () => void; testID: string }) {
+  return (
+    <>
+      <List.Item
+        title={title}
+        titleStyle={styles.entry}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        left={(props) => <List.Icon {...props} icon={icon} color={secondary} />}
+        right={(props) => <List.Icon {...props} icon="chevron-right" color={secondary} />}
+      />
+      <Divider style={styles.indented} />
+    </>
+  );
+}
 
 export default function Account() {
+  const user = useUser();
+  const nav = useNav();
+  const logoutDialog = useRef<LogoutDialogHandle>(null);
+  const name = headerName(user);
+
   return (
     <Container testID="screen-Account">
-      <Text>Account</Text>
+      <Header title={name} elevated={false} />
+      <View style={styles.body}>
+        <View style={styles.band} />
+        <Avatar.Icon size={AVATAR} icon="account-tie" color={white} style={styles.avatar} />
+        <Text style={styles.name} testID="account-name">
+          {name}
+        </Text>
+        <Divider />
+        {accountType(user) === 'sacco' ? (
+          <MenuEntry title="Sacco Owners" icon="account-group" onPress={() => nav.navigate('SaccoOnwers')} testID="menu-owners" />
+        ) : null}
+        <MenuEntry title="Update Account" icon="account-check-outline" onPress={() => nav.navigate('EditAccount')} testID="menu-update" />
+        <MenuEntry title="Logout" icon="power-standby" onPress={() => logoutDialog.current?._show()} testID="menu-logout" />
+      </View>
+      <FooterComponent current="Account" nav={nav} />
+      <LogoutDialog ref={logoutDialog} nav={nav} />
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  band: { height: BAND, backgroundColor: primary },
+  avatar: { alignSelf: 'center', marginTop: -AVATAR / 2, backgroundColor: '#0597a9', borderWidth: 3, borderColor: white },
+  name: { textAlign: 'center', color: black, fontFamily: 'Roboto-Medium', fontSize: 18, marginTop: 12, marginBottom: 20 },
+  entry: { color: black, fontFamily: 'Roboto-Regular' },
+  indented: { marginLeft: 64 },
+});
