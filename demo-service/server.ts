@@ -108,7 +108,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const received: ReceivedRequest[] = [];
   const keys = { android: config.appKeyAndroid, ios: config.appKeyIos };
 
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit });
+  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit, forceCloseConnections: true });
   // Slow replies must not hold the process open after close().
   const closing = new AbortController();
   app.addHook('onClose', async () => closing.abort());
