@@ -1,0 +1,132 @@
+// The period chooser of the history screens: four choices plus two date
+// fields for a custom range. Its marks persist across openings; the owner's
+// `time` is read only when the dialog is created.
+import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { primary } from '../../components';
+import { DatePicker } from '../../platform/datePicker';
+import { readDay } from '../../platform/datePickerShared';
+import { RadioButton } from './RadioButton';
+import { TIME_CHOICES } from './timeRange';
+
+export interface DialogHandle {
+  _show(): void;
+  _dismiss(): void;
+}
+
+export interface TimeRangeChoice {
+  start: string;
+  end: string;
+  time: number;
+}
+
+interface Props {
+  time: number;
+  onTimeRangeChanged: (choice: TimeRangeChoice) => void;
+}
+
+export const PLACEHOLDER = 'yyyy-mm-dd 00:00';
+
+export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRangeDialog({ time, onTimeRangeChanged }, ref) {
+  const [visible, setVisible] = useState(false);
+  const [selected, setSelected] = useState(time);
+  const [start, setStart] = useState('');
+  const [end, setEnd] = useState('');
+
+  const _show = () => setVisible(true);
+  const _dismiss = () => setVisible(false);
+  useImperativeHandle(ref, () => ({ _show, _dismiss }));
+
+  const today = new Date();
+  const earliestEnd = readDay(start);
+
+  return (
+    <Modal
+      isVisible={visible}
+      onBackdropPress={_dismiss}
+      onBackButtonPress={_dismiss}
+      backdropOpacity={0.5}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      useNativeDriver
+      hideModalContentWhileAnimating
+    >
+      <View style={styles.box} testID="time-range-dialog">
+        <Text style={styles.title}>Select date</Text>
+        <View style={styles.rows}>
+          {TIME_CHOICES.map((choice) => (
+            <RadioButton
+              key={choice.time}
+              label={choice.label}
+              active={selected === choice.time}
+              onChange={() => setSelected(choice.time)}
+              testID={`time-choice-${choice.time}`}
+            />
+          ))}
+        </View>
+        <View style={styles.custom}>
+          <View style={styles.dateRow}>
+            <Text style={styles.dateLabel}>Start date </Text>
+            <DatePicker
+              value={start}
+              placeholder={PLACEHOLDER}
+              maximumDate={today}
+              onChange={setStart}
+              testID="custom-start"
+              label="Start date"
+            />
+          </View>
+          <View style={styles.dateRow}>
+            <Text style={styles.dateLabel}>{'End date   '}</Text>
+            <DatePicker
+              value={end}
+              placeholder={PLACEHOLDER}
+              minimumDate={earliestEnd}
+              maximumDate={today}
+              onChange={setEnd}
+              testID="custom-end"
+              label="End date"
+            />
+          </View>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable style={styles.button} onPress={_dismiss} accessibilityRole="button" testID="time-range-cancel">
+            <Text style={styles.buttonText}>Cancel</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable
+            style={styles.button}
+            onPress={() => {
+              onTimeRangeChanged({ start, end, time: selected });
+              _dismiss();
+            }}
+            accessibilityRole="button"
+            testID="time-range-ok"
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+export default TimeRangeDialog;
+
+export const dialogStyles = StyleSheet.create({
+  box: { backgroundColor: '#fff', borderRadius: 6, paddingTop: 16, alignSelf: 'center', width: '100%', maxWidth: 420 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222', paddingHorizontal: 20, marginBottom: 8 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', marginTop: 12 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  buttonText: { fontSize: 16, color: primary, fontWeight: '500' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+});
+
+const styles = StyleSheet.create({
+  ...dialogStyles,
+  rows: { paddingHorizontal: 20 },
+  custom: { paddingHorizontal: 20, marginTop: 4 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  dateLabel: { fontSize: 15, color: '#444', width: 80 },
+});
