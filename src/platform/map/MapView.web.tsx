@@ -179,7 +179,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       // are left to the map, which keeps what it has.
       if (!ready && styleUrl && !fellBack && !m.isStyleLoaded()) {
         fellBack = true;
-        m.setStyle(plainStyle(LAND));
+        m.setStyle(plainStyle(LAND), { diff: false });
       }
     });
     m.on('click', (e) => {
