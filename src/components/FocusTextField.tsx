@@ -1,25 +1,20 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { primary } from './palette';
 
-interface Props {
-  placeholder?: string;
-  value?: string;
-  keyboardType?: KeyboardTypeOptions;
-  onChangeText?: (text: string) => void;
+type Props = Omit<TextInputProps, 'onFocus' | 'onBlur' | 'style'> & {
+  /** Called after the field has switched to its focused look. */
   onFocus?: () => void;
-  testID?: string;
-  accessibilityLabel?: string;
-}
+};
 
 /** A one-line entry whose border turns `primary` while it has the focus. */
 export function FocusTextField({ onFocus, ...props }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
+      placeholderTextColor="#9e9e9e"
       {...props}
       style={[styles.box, focused && styles.focused]}
-      placeholderTextColor="#9e9e9e"
       onFocus={() => {
         setFocused(true);
         onFocus?.();
@@ -33,7 +28,7 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: '#f5f5f5',
     borderColor: '#e0e0e0',
-    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,

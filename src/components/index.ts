@@ -1,6 +1,6 @@
 export * from './palette';
 export { Container, Content } from './Container';
-export { Icon, familyOf, glyphName, ALIASES } from './Icon';
+export { Icon, MaterialIcons, FAMILIES, familyOf, glyphName, ALIASES, type IconFamily, type IconProps } from './Icon';
 export { TOAST, NETWORK_ERROR } from './toast';
 export { FocusTextField } from './FocusTextField';
 export { FooterComponent, FooterButton } from './Footer';
