@@ -3,15 +3,27 @@
 // starts that service, and runs every e2e/*.e2e.ts with Node's test runner in
 // Chromium. Without a Chromium it skips loudly, unless E2E=required.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const required = process.env.E2E === 'required';
-const port = Number(process.env.E2E_PORT ?? 8765);
-const webRoot = join(root, 'dist-e2e');
+
+/** A free loopback port, so several runs can share the machine. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+const port = Number(process.env.E2E_PORT ?? (await freePort()));
 
 const chromium = findChromium();
 if (!chromium) {
@@ -30,22 +42,26 @@ if (!chromium) {
 
 mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
 
-if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(join(webRoot, 'index.html'))) {
-  console.log(`e2e: building the web app against http://127.0.0.1:${port}/api/ ...`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
+// E2E_WEB_ROOT reuses a build; otherwise each run builds its own, so runs
+// side by side never serve each other's files.
+const ownBuild = !process.env.E2E_WEB_ROOT;
+const webRoot = process.env.E2E_WEB_ROOT ?? join(root, `dist-e2e-${process.pid}`);
+if (ownBuild || !existsSync(join(webRoot, 'index.html'))) {
+  // The app talks to the service that served it, so one build serves any port.
+  console.log('e2e: building the web app ...');
+  const tmp = webRoot;
+  const env = { ...process.env, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000', CI: '1' };
+  delete env.EXPO_PUBLIC_API_URL;
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', tmp], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_API_URL: `http://127.0.0.1:${port}/api/`,
-      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000',
-      CI: '1',
-    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
   });
   if (build.status !== 0) {
     console.error('e2e: the web build failed');
     process.exit(1);
   }
+
 }
 
 const service = spawn(process.execPath, ['--import', 'tsx', join(root, 'demo-service', 'main.ts')], {
@@ -97,5 +113,6 @@ try {
   console.error(String(error));
 } finally {
   service.kill('SIGTERM');
+  if (ownBuild) rmSync(webRoot, { recursive: true, force: true });
 }
 process.exit(code);

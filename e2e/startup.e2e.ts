@@ -13,8 +13,8 @@ after(async () => {
 
 test('a fresh start shows Login', async () => {
   const { page, context, errors } = await open(browser);
-  await page.getByText('Rovena Tracking', { exact: true }).first().waitFor();
   await page.getByTestId('screen-Login').waitFor();
+  await page.getByText('Rovena Tracking', { exact: true }).first().waitFor();
   await shot(page, 'startup-fresh-login');
   assert.deepEqual(errors, []);
   await context.close();

@@ -13,6 +13,16 @@ function positiveNumber(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+/**
+ * Without a setting the service is the demo one: on the web the one that
+ * served the page (it serves the API beside the app), elsewhere localhost:8080.
+ */
+function defaultApiUrl(): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  if (typeof origin === 'string' && /^https?:\/\//.test(origin)) return `${origin}/api/`;
+  return 'http://localhost:8080/api/';
+}
+
 export interface Settings {
   /** Base URL of the tracking service's client API, ending in "/". */
   apiUrl: string;
@@ -29,7 +39,7 @@ export interface Settings {
 }
 
 export const settings: Settings = {
-  apiUrl: text(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:8080/api/'),
+  apiUrl: text(process.env.EXPO_PUBLIC_API_URL, defaultApiUrl()),
   appKeyAndroid: text(process.env.EXPO_PUBLIC_APP_KEY_ANDROID, DEMO_APP_KEY_ANDROID),
   appKeyIos: text(process.env.EXPO_PUBLIC_APP_KEY_IOS, DEMO_APP_KEY_IOS),
   geocodeHost: text(process.env.EXPO_PUBLIC_GEOCODE_HOST, 'https://maps.googleapis.com'),
