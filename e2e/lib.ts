@@ -9,8 +9,8 @@ export const ARTIFACTS = join(__dirname, 'artifacts');
 export const DEMO = {
   phone: process.env.DEMO_CLIENT_PHONE ?? '712345678',
   otp: '123456',
-  saccoUser: process.env.DEMO_SACCO_USERNAME ?? 'citylink',
-  saccoPassword: process.env.DEMO_SACCO_PASSWORD ?? 'demo1234',
+  saccoUser: process.env.DEMO_SACCO_USERNAME ?? 'cityhoppa',
+  saccoPassword: process.env.DEMO_SACCO_PASSWORD ?? 'hoppa2024',
 };
 
 mkdirSync(ARTIFACTS, { recursive: true });
