@@ -1,11 +1,85 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// The contact details of the signed-in sacco, and the way on to its vehicles.
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { clientProfile } from '../../api';
+import { useUser } from '../../app/hooks';
+import { useRequestGuard } from '../../app/lifecycle';
+import { useNav } from '../../app/nav';
+import { displayName } from '../../app/user';
+import { black, Container, Content, Header, Icon, MaterialIcons, secondary } from '../../components';
+import { text } from './owners';
+
+type MaterialGlyph = 'person-outline' | 'phone-android' | 'email' | 'location-on';
+
+function DetailRow({ glyph, label, value, testID }: { glyph: MaterialGlyph; label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <MaterialIcons name={glyph} size={24} color={secondary} style={styles.icon} />
+      <Text style={styles.line}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </Text>
+    </View>
+  );
+}
 
 export default function ClientDetails() {
+  const user = useUser();
+  const nav = useNav();
+  const guard = useRequestGuard('lastSent');
+  const name = displayName(user).toLocaleLowerCase();
+
+  const fetchProfile = () => {
+    // Nothing shown depends on the reply.
+    guard.run(
+      () => clientProfile(user?.id, user?.type, user?.token),
+      () => undefined,
+      () => undefined,
+    );
+  };
+
+  useEffect(() => {
+    fetchProfile();
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <Container testID="screen-ClientDetails">
-      <Text>ClientDetails</Text>
+      <Header title={text(user?.saccoName).toLocaleUpperCase()} onBack={nav.back} />
+      <Content>
+        <Pressable style={styles.row} onPress={() => nav.navigate('ClientVehicles')} accessibilityRole="button" testID="details-vehicles">
+          <Icon type="MaterialCommunityIcons" name="car-sports" size={24} color={secondary} style={styles.icon} />
+          <Text style={[styles.line, styles.label]}>{' Vehicles '}</Text>
+          <Icon type="AntDesign" name="right" size={16} color={secondary} />
+        </Pressable>
+        <Divider style={styles.divider} />
+        <DetailRow glyph="person-outline" label=" Full Name : " value={`\t    ${name}`} testID="details-fullname" />
+        <Divider style={styles.divider} />
+        <DetailRow
+          glyph="phone-android"
+          label=" Phone No. : "
+          value={`\t    ${text(user?.phoneCountryCode)}-${text(user?.phone)}`}
+          testID="details-phone"
+        />
+        <Divider style={styles.divider} />
+        <DetailRow glyph="email" label=" Email : " value={`\t ${text(user?.email)}`} testID="details-email" />
+        <Divider style={styles.divider} />
+        <DetailRow glyph="person-outline" label={' Business \n Name :'} value={`${' '.repeat(16)}${name}`} testID="details-business" />
+        <Divider style={styles.divider} />
+        <DetailRow glyph="location-on" label=" City :" value={`\t${' '.repeat(17)}${text(user?.address)} `} testID="details-city" />
+        <Divider style={styles.divider} />
+      </Content>
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+  icon: { width: 28 },
+  line: { flex: 1, fontSize: 15, fontFamily: 'Roboto-Regular', marginLeft: 8 },
+  label: { color: black },
+  value: { color: secondary },
+  divider: { marginHorizontal: 16 },
+});

@@ -1,11 +1,82 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// A sacco's member owners, fetched once on opening.
+import React, { memo, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Avatar, Divider } from 'react-native-paper';
+import { saccoOwners } from '../../api';
+import type { SaccoOwner } from '../../api/types';
+import { useUser } from '../../app/hooks';
+import { useRequestGuard } from '../../app/lifecycle';
+import { useNav, type Nav } from '../../app/nav';
+import { titleCase } from '../../app/user';
+import { black, COLOR_GRAY, Container, Header, Icon, secondary, white } from '../../components';
+import { initial, ownerName, randomColor, text } from './owners';
+
+// Redrawn only when its owner or the navigation changes; each redraw draws a new colour.
+export const Owner = memo(function Owner({ owner, nav }: { owner: SaccoOwner; nav: Nav }) {
+  const name = ownerName(owner);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => nav.navigate('ClientDetails')}
+      accessibilityRole="button"
+      testID={`owner-${String(owner.id)}`}
+    >
+      <Avatar.Text size={44} label={initial(name)} color={white} style={{ backgroundColor: randomColor() }} labelStyle={styles.initials} />
+      <View style={styles.texts}>
+        <Text style={styles.name}>{titleCase(name)}</Text>
+        <Text style={styles.phone}>{text(owner.phone)}</Text>
+      </View>
+      <Icon type="AntDesign" name="right" size={16} color={COLOR_GRAY} />
+    </Pressable>
+  );
+});
 
 export default function SaccoOwners() {
+  const user = useUser();
+  const nav = useNav();
+  const guard = useRequestGuard('lastSent');
+  const [owners, setOwners] = useState<SaccoOwner[]>([]);
+
+  const findOwners = () => {
+    guard.run(
+      () => saccoOwners(user?.token),
+      (reply) => {
+        const list = reply.data?.ownerList;
+        setOwners(Array.isArray(list) ? list : []);
+      },
+      () => undefined,
+    );
+  };
+
+  useEffect(() => {
+    findOwners();
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
     <Container testID="screen-SaccoOnwers">
-      <Text>SaccoOnwers</Text>
+      <Header title="SACCO OWNERS" onBack={nav.back} />
+      <FlatList
+        data={owners}
+        keyExtractor={(owner, index) => (owner.id === undefined || owner.id === null ? `#${index}` : String(owner.id))}
+        renderItem={({ item }) => <Owner owner={item} nav={nav} />}
+        ItemSeparatorComponent={Separator}
+        testID="owners-list"
+      />
     </Container>
   );
 }
+
+function Separator() {
+  return <Divider style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: white },
+  initials: { fontSize: 17, fontFamily: 'Roboto-Medium' },
+  texts: { flex: 1, marginLeft: 14 },
+  name: { color: black, fontSize: 16, fontFamily: 'Roboto-Regular' },
+  phone: { color: secondary, fontSize: 14, marginTop: 2, fontFamily: 'Roboto-Regular' },
+  separator: { marginLeft: 74 },
+});
