@@ -1,0 +1,53 @@
+// How far the replay has gone: a car icon slides along a track, the passed
+// part drawn in green. Every progress it is handed restarts the slide from
+// wherever the last one got to.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { progressTarget, trackLength } from './playback';
+
+interface Props {
+  progress: number;
+  initialProgress?: number;
+  additionalStyles?: StyleProp<ViewStyle>;
+}
+
+export const SLIDE_MS = 1000;
+
+export function PlaybackProgress({ progress, initialProgress = 0, additionalStyles }: Props) {
+  const { width } = useWindowDimensions();
+  const segment = useRef(new Animated.Value(initialProgress)).current;
+  const offset = useRef(new Animated.Value(initialProgress)).current;
+
+  // No dependency list: the owner hands a progress at each redraw, changed or not.
+  useEffect(() => {
+    const target = progressTarget(progress, width);
+    const slide = Animated.parallel([
+      Animated.timing(segment, { toValue: target, duration: SLIDE_MS, useNativeDriver: false }),
+      Animated.timing(offset, { toValue: target, duration: SLIDE_MS, useNativeDriver: false }),
+    ]);
+    slide.start();
+  });
+
+  return (
+    <View style={[styles.outer, { width }, additionalStyles]} testID="playback-progress">
+      <View style={styles.lane}>
+        <View style={[styles.track, { width: trackLength(width) }]} />
+        <Animated.View style={[styles.active, { width: segment }]} testID="progress-active" />
+        <Animated.View style={[styles.car, { left: offset }]} testID="progress-car">
+          <MaterialCommunityIcons name="car-sports" size={28} color="white" />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+export default PlaybackProgress;
+
+const styles = StyleSheet.create({
+  outer: { justifyContent: 'center', height: 40 },
+  lane: { height: 28, justifyContent: 'center' },
+  track: { position: 'absolute', left: 0, height: 2, backgroundColor: '#eeeeee' },
+  active: { position: 'absolute', left: 0, height: 3, backgroundColor: '#9ed3c7' },
+  car: { position: 'absolute', top: 0 },
+});
