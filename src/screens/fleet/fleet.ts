@@ -1,0 +1,122 @@
+// The fleet list's logic: counting by status, the page filters, the search
+// match and the texts and colours of a row and of the facts card.
+import type { Device, VehicleDetails } from '../../api/types';
+import type { ImageName } from '../../assets/images';
+
+export type StatusFilter = 'all' | 'online' | 'offline';
+
+export interface DeviceCounts {
+  total: number;
+  online: number;
+  offline: number;
+}
+
+/** A field as text; numbers are written out, anything else is empty. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+const OFFLINE = new Set(['offline', 'Offline']);
+const ONLINE_LISTED = new Set(['moving', 'parked', 'Moving', 'Parked']);
+
+function isOffline(device: Device): boolean {
+  return typeof device.deviceStatus === 'string' && OFFLINE.has(device.deviceStatus);
+}
+
+/** Offline is exactly "offline"/"Offline"; every other status (missing too) is online. */
+export function deviceCount(vehicles: readonly Device[]): DeviceCounts {
+  let offline = 0;
+  let online = 0;
+  for (const device of vehicles) {
+    if (isOffline(device)) offline += 1;
+    else online += 1;
+  }
+  return { total: offline + online, online, offline };
+}
+
+/**
+ * The vehicles a page lists. "online" lists exactly what its count counts,
+ * so idle and unknown statuses show there too; the tab label never promises
+ * rows the page does not have.
+ */
+export function statusFilter(vehicles: readonly Device[], type: StatusFilter): Device[] {
+  if (type === 'online') return vehicles.filter((d) => !isOffline(d));
+  if (type === 'offline') return vehicles.filter(isOffline);
+  return vehicles.slice();
+}
+
+/**
+ * Case-insensitive; every space-separated word of the term must be found
+ * inside the plate or the certificate status. An empty term keeps all.
+ */
+export function searchFilter(vehicles: readonly Device[], term: string): Device[] {
+  const words = term.toLowerCase().split(' ').filter((w) => w !== '');
+  if (words.length === 0) return vehicles.slice();
+  return vehicles.filter((device) => {
+    const keys = [text(device.plateNo).toLowerCase(), text(device.certStatus).toLowerCase()];
+    return words.every((word) => keys.some((key) => key.includes(word)));
+  });
+}
+
+/** The status line of a row: "Parked(2h)"; only exact "Parked"/"Offline" carry the duration. */
+export function statusText(device: Device): string {
+  const status = typeof device.deviceStatus === 'string' ? device.deviceStatus : 'Offline';
+  if (status === 'Parked' || status === 'Offline') return `${status}(${text(device.duration)})`;
+  return status;
+}
+
+export function statusImage(deviceStatus: unknown): ImageName {
+  switch (deviceStatus) {
+    case 'Moving':
+    case 'moving':
+      return 'device_car_run';
+    case 'Parked':
+    case 'parked':
+      return 'device_car_normal';
+    case 'Offline':
+    case 'offline':
+      return 'device_car_stop';
+    default:
+      return 'device_car_unselect';
+  }
+}
+
+export const BADGE_GREEN = '#2e9e4f';
+export const BADGE_ORANGE = '#f08c00';
+export const BADGE_RED = '#e53935';
+
+export function badgeColor(certStatus: unknown): string {
+  if (certStatus === 'active') return BADGE_GREEN;
+  if (certStatus === 'suspended') return BADGE_ORANGE;
+  return BADGE_RED;
+}
+
+export function badgeText(certStatus: unknown): string {
+  return text(certStatus) || 'expired';
+}
+
+export function plateText(device: Device): string {
+  return text(device.plateNo) || 'Unknown';
+}
+
+/** "Brand Model [ type ] ", trailing blank included; empty when nothing is known. */
+export function modelText(details: VehicleDetails): string {
+  const brand = text(details.brand);
+  const model = text(details.model);
+  const type = text(details.type);
+  if (!brand && !model && !type) return '';
+  return `${brand} ${model} [ ${type} ] `;
+}
+
+/** The tracker's SIM number with Kenya's calling code run in front. */
+export function deviceText(details: VehicleDetails): string {
+  const sim = text(details.simCardPhone);
+  return sim ? `+254${sim}` : '';
+}
+
+export function speedLimitText(details: VehicleDetails): string {
+  const limit = text(details.speedLimit);
+  return limit ? `${limit} km/h` : '';
+}
