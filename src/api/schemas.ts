@@ -26,7 +26,8 @@ const successValue = z.unknown().transform((value, ctx) => {
 });
 
 const messageValue = z
-  .union([z.string(), z.number(), z.null(), z.undefined()])
+  .union([z.string(), z.number(), z.null()])
+  .optional()
   .transform((value) => (value === null || value === undefined ? '' : String(value)));
 
 export const envelopeSchema = z.looseObject({

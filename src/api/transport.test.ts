@@ -1,0 +1,131 @@
+import { configureApi, resetApiConfig } from './config';
+import { closedPort, json, rawServer, type RawServer } from './test-helpers';
+import { ApiError, isSafeUrl, postSigned } from './transport';
+
+afterEach(() => resetApiConfig());
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return error as ApiError;
+  }
+  throw new Error('expected the request to fail');
+}
+
+describe('failure classes', () => {
+  let server: RawServer;
+  const bodies: Record<string, [number, string]> = {
+    '/http500': [500, JSON.stringify({ settings: { success: 1, message: 'fine' } })],
+    '/http404': [404, 'Not Found'],
+    '/text': [200, '<html>gateway</html>'],
+    '/empty': [200, ''],
+  };
+  beforeAll(async () => {
+    server = await rawServer((req, res) => {
+      if (req.url === '/hang') return; // never answers
+      const [status, body] = bodies[req.url ?? ''] ?? [200, 'unreachable'];
+      json(res, status, body);
+    });
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['http500', 'http', 500],
+    ['http404', 'http', 404],
+    ['text', 'not-json', 200],
+    ['empty', 'not-json', 200],
+  ])('%s rejects with %s', async (path, kind, status) => {
+    configureApi({ apiUrl: `${server.base}/` });
+    const error = await failureOf(postSigned(path, []));
+    expect([error.kind, error.status]).toEqual([kind, status]);
+  });
+
+  test('a closed port is unreachable', async () => {
+    configureApi({ apiUrl: `http://127.0.0.1:${await closedPort()}/api/` });
+    expect((await failureOf(postSigned('client/monitor', [['token', 't']]))).kind).toBe('unreachable');
+  });
+
+  test('a service that never answers hits the time limit', async () => {
+    configureApi({ apiUrl: `${server.base}/`, timeoutMs: 100 });
+    expect((await failureOf(postSigned('hang', []))).kind).toBe('timeout');
+  });
+});
+
+describe('reply envelope', () => {
+  let server: RawServer;
+  let reply = '';
+  beforeAll(async () => {
+    server = await rawServer((_req, res) => json(res, 200, reply));
+  });
+  afterAll(() => server.close());
+  beforeEach(() => configureApi({ apiUrl: `${server.base}/api/` }));
+
+  test.each([
+    ['a plain envelope', { settings: { success: 1, message: 'ok' }, data: { a: 1 } }, { success: 1, message: 'ok' }],
+    ['success as numeric text', { settings: { success: '1', message: 'ok' } }, { success: 1, message: 'ok' }],
+    ['success 0 without a message', { settings: { success: 0 } }, { success: 0, message: '' }],
+    ['a null message', { settings: { success: 0, message: null } }, { success: 0, message: '' }],
+    ['success as a boolean', { settings: { success: false, message: 'no' } }, { success: 0, message: 'no' }],
+    ['success 2', { settings: { success: 2, message: '' } }, { success: 2, message: '' }],
+  ])('accepts %s', async (_name, body, settings) => {
+    reply = JSON.stringify(body);
+    const result = await postSigned('x', []);
+    expect(result.settings).toEqual(settings);
+  });
+
+  test('keeps every unknown field', async () => {
+    reply = JSON.stringify({ settings: { success: 1, message: 'ok', code: 7 }, data: { deep: { x: [1] } }, meta: 'kept' });
+    expect(await postSigned('x', [])).toEqual({ settings: { success: 1, message: 'ok', code: 7 }, data: { deep: { x: [1] } }, meta: 'kept' });
+  });
+
+  test.each([
+    ['an array', [1, 2]],
+    ['null', null],
+    ['a number', 42],
+    ['no settings', { data: {} }],
+    ['settings as text', { settings: 'ok' }],
+    ['success missing', { settings: { message: 'x' } }],
+    ['success as a word', { settings: { success: 'yes', message: 'x' } }],
+    ['success as empty text', { settings: { success: '', message: 'x' } }],
+    ['a message object', { settings: { success: 1, message: { text: 'x' } } }],
+  ])('rejects %s as not an envelope', async (_name, body) => {
+    reply = JSON.stringify(body);
+    expect((await failureOf(postSigned('x', []))).kind).toBe('not-envelope');
+  });
+});
+
+describe('safe addresses', () => {
+  test.each([
+    ['https://track.example.com/api/', true],
+    ['http://localhost:8080/api/', true],
+    ['http://127.0.0.1:8080/api/', true],
+    ['http://127.1.2.3/api/', true],
+    ['http://[::1]:8080/api/', true],
+    ['http://track.example.com/api/', false],
+    ['http://192.168.1.20:8080/api/', false],
+    ['http://10.0.2.2:8080/api/', false],
+    ['http://localhost.evil.example.com/api/', false],
+    ['http://127.0.0.1.nip.io/api/', false],
+    ['ftp://track.example.com/api/', false],
+    ['not a url', false],
+    ['', false],
+  ])('%s is safe: %s', (url, safe) => {
+    expect(isSafeUrl(url)).toBe(safe);
+  });
+
+  test.each(['http://track.example.com/api/', 'http://192.168.1.20:8080/api/'])(
+    'nothing is sent to %s',
+    async (apiUrl) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      try {
+        configureApi({ apiUrl });
+        expect((await failureOf(postSigned('login/authsacco', [['username', 'u'], ['password', 'secret']]))).kind).toBe('insecure');
+        expect(fetchSpy).not.toHaveBeenCalled();
+      } finally {
+        fetchSpy.mockRestore();
+      }
+    },
+  );
+});
