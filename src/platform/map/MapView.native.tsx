@@ -61,15 +61,17 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
  * moment after each change of its content and then frozen: Google markers
  * that keep tracking cost a redraw every frame.
  */
+const UNSETTLED = Symbol('unsettled');
+
 function useTracksViewChanges(explicit: boolean | undefined, content: unknown): boolean {
-  const [tracking, setTracking] = useState(true);
+  // The content whose drawing has settled; any other content is still drawn live.
+  const [settled, setSettled] = useState<unknown>(UNSETTLED);
   useEffect(() => {
     if (explicit !== undefined) return undefined;
-    setTracking(true);
-    const timer = setTimeout(() => setTracking(false), VIEW_SETTLE_MS);
+    const timer = setTimeout(() => setSettled(() => content), VIEW_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [explicit, content]);
-  return explicit ?? tracking;
+  return explicit ?? settled !== content;
 }
 
 type NativeMarker = InstanceType<typeof Marker>;
@@ -80,17 +82,16 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
   // Android glides its markers natively; elsewhere (iOS with the Google
   // provider has no native glide) an animated coordinate carries the marker.
   const [position, setPosition] = useState<LatLng>(props.coordinate);
-  const region = useRef<AnimatedRegion | null>(null);
-  if (!android && region.current === null) {
-    region.current = new AnimatedRegion({ ...props.coordinate, latitudeDelta: 0, longitudeDelta: 0 });
-  }
+  const [animated] = useState(() =>
+    android ? null : new AnimatedRegion({ ...props.coordinate, latitudeDelta: 0, longitudeDelta: 0 }),
+  );
   const glideTarget = useRef<LatLng | null>(null);
   const glideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const stopGlide = () => {
     if (glideTimer.current) clearTimeout(glideTimer.current);
     glideTimer.current = null;
-    region.current?.stopAnimation(() => undefined);
+    animated?.stopAnimation(() => undefined);
     glideTarget.current = null;
   };
 
@@ -99,8 +100,8 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
     if (android) {
       setPosition(c);
     } else {
-      region.current?.latitude.setValue(c.latitude);
-      region.current?.longitude.setValue(c.longitude);
+      animated?.latitude.setValue(c.latitude);
+      animated?.longitude.setValue(c.longitude);
     }
   };
 
@@ -114,6 +115,7 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [latitude, longitude]);
 
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => stopGlide, []);
 
   useImperativeHandle(
@@ -133,7 +135,7 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
             setPosition(coordinate);
           }, duration);
         } else {
-          region.current
+          animated
             ?.timing({
               ...coordinate,
               latitudeDelta: 0,
@@ -185,7 +187,7 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
     <Marker.Animated
       // AnimatedRegion is what react-native-maps documents for an animated
       // coordinate; its typings only know plain values.
-      coordinate={region.current as unknown as LatLng}
+      coordinate={animated as unknown as LatLng}
       {...common}
     >
       {content}

@@ -91,6 +91,26 @@ function applyCamera(map: maplibregl.Map | null, call: CameraCall, queued: boole
   });
 }
 
+/** Camera calls of one map view: held until the map has loaded, then applied. */
+class CameraCalls {
+  private map: maplibregl.Map | null = null;
+  private readonly pending = new PendingCalls<CameraCall>((call, queued) => applyCamera(this.map, call, queued));
+
+  call(call: CameraCall): void {
+    this.pending.call(call);
+  }
+
+  open(map: maplibregl.Map | null): void {
+    this.map = map;
+    this.pending.flush();
+  }
+
+  close(): void {
+    this.map = null;
+    this.pending.close();
+  }
+}
+
 function setZoomGestures(map: maplibregl.Map, enabled: boolean): void {
   const handlers = [map.scrollZoom, map.boxZoom, map.doubleClickZoom, map.touchZoomRotate, map.keyboard];
   for (const h of handlers) {
@@ -103,22 +123,23 @@ function setZoomGestures(map: maplibregl.Map, enabled: boolean): void {
 
 export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
   const containerRef = useRef<HTMLDivElement | null>(null);
-  const mapRef = useRef<maplibregl.Map | null>(null);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   const [map, setMap] = useState<maplibregl.Map | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [callouts] = useState(() => new OpenCallout());
-  const [pending] = useState(() => new PendingCalls<CameraCall>((call, queued) => applyCamera(mapRef.current, call, queued)));
+  const [camera] = useState(() => new CameraCalls());
 
   useImperativeHandle(
     ref,
     () => ({
-      animateCamera(camera, options) {
-        pending.call({ kind: 'camera', camera: { ...camera }, duration: options?.duration });
+      animateCamera(target, options) {
+        camera.call({ kind: 'camera', camera: { ...target }, duration: options?.duration });
       },
       fitToCoordinates(coordinates, options) {
-        pending.call({
+        camera.call({
           kind: 'fit',
           coordinates: [...coordinates],
           padding: options?.edgePadding,
@@ -126,7 +147,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
         });
       },
     }),
-    [pending],
+    [camera],
   );
 
   // One map for the life of the view.
@@ -152,12 +173,11 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     } catch {
       // No WebGL: keep the plain background, and still report ready so the
       // screen's own work (polls, figures) goes on.
-      pending.flush();
+      camera.open(null);
       propsRef.current.onMapReady?.();
       return undefined;
     }
     const m = created;
-    mapRef.current = m;
     let ready = false;
     let fellBack = false;
 
@@ -170,7 +190,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
         // A base style that refuses another layer still draws.
       }
       setLoaded(true);
-      pending.flush();
+      camera.open(m);
       propsRef.current.onMapReady?.();
     });
     m.on('error', () => {
@@ -190,13 +210,12 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     setMap(m);
 
     return () => {
-      pending.close();
-      mapRef.current = null;
+      camera.close();
       setMap(null);
       setLoaded(false);
       m.remove();
     };
-  }, [pending, callouts]);
+  }, [camera, callouts]);
 
   const { mapType, zoomEnabled, zoomControlEnabled, showsMyLocationButton, showsUserLocation } = props;
 
@@ -306,7 +325,9 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
   const position = useRef<LatLng>(props.coordinate);
   const glide = useRef<{ frame: number; target: LatLng } | null>(null);
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
 
   const callouts = ctx?.callouts;
   const open = useSyncExternalStore(
@@ -349,7 +370,6 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
     if (glide.current && sameLatLng(glide.current.target, c)) return;
     stopGlide();
     place(c);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [latitude, longitude]);
 
   const anchorX = props.anchor?.x ?? 0.5;
@@ -429,7 +449,6 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
         place(coordinate);
       },
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
@@ -461,7 +480,9 @@ export function MapPolyline(props: MapPolylineProps): React.JSX.Element | null {
   const map = ctx?.loaded ? ctx.map : null;
   const [id] = useState(() => `rovena-line-${++lineCount}`);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => {
     if (!map) return undefined;

@@ -84,7 +84,7 @@ test.each([
 
 describe('PendingCalls', () => {
   test('holds calls until flushed, plays them in order marked as queued, then passes calls straight on', () => {
-    const seen: Array<[string, boolean]> = [];
+    const seen: [string, boolean][] = [];
     const q = new PendingCalls<string>((item, queued) => seen.push([item, queued]));
     q.call('fit');
     q.call('camera');
