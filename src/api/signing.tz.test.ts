@@ -15,7 +15,7 @@ function signUnder(zone: string, instants: number[]): Array<{ ms: number; monthY
   const output = execFileSync(
     process.execPath,
     ['--import', 'tsx', join(__dirname, 'signing.tz-probe.ts'), RAND, KEY, PATH, ...instants.map(String)],
-    { env: { ...process.env, TZ: zone }, encoding: 'utf8' },
+    { cwd: join(__dirname, '..', '..'), env: { ...process.env, TZ: zone }, encoding: 'utf8' },
   );
   return JSON.parse(output);
 }
