@@ -325,6 +325,24 @@ describe('HTTP surface', () => {
     expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
 
+  test('answers a CORS preflight from the Expo dev server', async () => {
+    const { port } = demo.service.app.server.address() as AddressInfo;
+    const reply = await new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
+      const req = httpRequest(
+        { host: '127.0.0.1', port, path: '/api/login/client', method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(reply.headers['access-control-allow-methods'])).toContain('POST');
+  });
+
   test('a form over BODY_LIMIT is refused, one under it is read', async () => {
     const big = await demo.post('client/monitor', [['token', 'x'.repeat(3000)]]);
     expect(big.status).toBe(413);

@@ -44,7 +44,7 @@ export interface DemoService {
   clientFleet: Vehicle[];
   saccoFleet: Vehicle[];
   owners: Owner[];
-  /** Every /api/ request whose form could be read, oldest first. */
+  /** The last 1000 /api/ requests whose form could be read, oldest first. */
   received: ReceivedRequest[];
   /** One-time codes written to the log, newest last. */
   codes: string[];
@@ -80,6 +80,13 @@ class HttpFailure extends Error {
   }
 }
 
+// A long demo run must not grow without bound.
+const MEMORY = 1000;
+function remember<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > MEMORY) list.splice(0, list.length - MEMORY);
+}
+
 function definedOnly<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
@@ -92,7 +99,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const codes: string[] = [];
   const log = (line: string) => {
     const code = /: (\d+)$/.exec(line);
-    if (code) codes.push(code[1]!);
+    if (code) remember(codes, code[1]!);
     (logSink ?? console.log)(line);
   };
 
@@ -312,7 +319,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
 
   async function handle(path: string, operation: Operation, request: FastifyRequest, reply: FastifyReply) {
     const fields = await readFields(request);
-    received.push({ path, fields, at: now() });
+    remember(received, { path, fields, at: now() });
 
     const fault = chooseFault();
     if (fault === 'http500') return reply.code(500).type('text/plain').send('Internal Server Error');
