@@ -1,11 +1,132 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// The profile form: loads the account's profile on opening and sends the five fields.
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Avatar, Button } from 'react-native-paper';
+import { clientProfile, clientUpdate } from '../../api';
+import type { User } from '../../api/types';
+import { useAppDispatch, useUser } from '../../app/hooks';
+import { useRequestGuard } from '../../app/lifecycle';
+import { useNav } from '../../app/nav';
+import { saveUser } from '../../app/savedUser';
+import { addUser } from '../../app/store';
+import { black, Container, Content, FocusTextField, Header, primary, TOAST, white } from '../../components';
+import { isInternetReachable } from '../../platform/network';
+import NetworkErrorDialog, { type NetworkErrorDialogHandle } from '../signin/NetworkErrorDialog';
+import { PROFILE_FIELDS, profileText, withProfile, type ProfileField } from './profile';
+
+const FIELDS: Array<{ name: ProfileField; label: string; placeholder: string; keyboardType: KeyboardTypeOptions }> = [
+  { name: 'firstName', label: 'First Name', placeholder: 'first name', keyboardType: 'default' },
+  { name: 'lastName', label: 'Last Name', placeholder: 'last name', keyboardType: 'default' },
+  { name: 'email', label: 'Email', placeholder: 'email address', keyboardType: 'email-address' },
+  { name: 'city', label: 'City', placeholder: 'your city e.g Kisii', keyboardType: 'default' },
+  { name: 'address', label: 'Physical Address', placeholder: 'Your physical address', keyboardType: 'default' },
+];
 
 export default function EditAccount() {
+  const user = useUser();
+  const dispatch = useAppDispatch();
+  const nav = useNav();
+  const profileGuard = useRequestGuard('lastSent');
+  const updateGuard = useRequestGuard('lastSent');
+  const networkDialog = useRef<NetworkErrorDialogHandle>(null);
+  // Every field of the loaded profile is kept; the form reads five of them.
+  const [profile, setProfile] = useState<Record<string, unknown>>(() => Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])));
+  const [loading, setLoading] = useState(false);
+  // The store's User as it is when a reply lands, not as it was when the request left.
+  const latestUser = useRef<User | undefined>(user);
+  latestUser.current = user;
+
+  const findUser = () => {
+    profileGuard.run(
+      () => clientProfile(user?.id, user?.type, user?.token),
+      (reply) => {
+        if (reply.settings.success === 0) return;
+        const data = reply.data;
+        if (data && typeof data === 'object') setProfile((state) => ({ ...state, ...data }));
+      },
+      () => undefined,
+    );
+  };
+
+  useEffect(() => {
+    findUser();
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const update = async () => {
+    if (!(await isInternetReachable())) {
+      networkDialog.current?._show();
+      return;
+    }
+    const sent = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, profileText(profile[f])])) as Record<ProfileField, string>;
+    setLoading(true);
+    updateGuard.run(
+      () => clientUpdate(user?.id, sent.firstName, sent.lastName, sent.email, sent.address, sent.city, user?.token),
+      (reply) => {
+        setLoading(false);
+        TOAST(reply.settings.message, 'short');
+        if (reply.settings.success === 0) return;
+        // Headers and Account show the new name at once, and a restart keeps it.
+        const current = latestUser.current;
+        if (current) {
+          const updated = withProfile(current, sent);
+          dispatch(addUser(updated));
+          void saveUser(updated);
+        }
+        nav.back();
+      },
+      () => {
+        setLoading(false);
+        TOAST('Could not update at the moment.', 'short');
+      },
+    );
+  };
+
+  const action = (
+    <Button
+      mode="text"
+      textColor={white}
+      loading={loading}
+      onPress={() => void update()}
+      labelStyle={styles.actionLabel}
+      style={styles.action}
+      accessibilityLabel="UPDATE"
+      testID="update-button"
+    >
+      UPDATE
+    </Button>
+  );
+
   return (
     <Container testID="screen-EditAccount">
-      <Text>EditAccount</Text>
+      <Header title="Edit Account" onBack={nav.back} right={action} />
+      <Content style={styles.body}>
+        <NetworkErrorDialog ref={networkDialog} />
+        <Avatar.Icon size={80} icon="account-tie" color={white} style={styles.avatar} />
+        {FIELDS.map((field) => (
+          <View key={field.name} style={styles.field}>
+            <Text style={styles.label}>{field.label}</Text>
+            <FocusTextField
+              placeholder={field.placeholder}
+              keyboardType={field.keyboardType}
+              value={profileText(profile[field.name])}
+              onChangeText={(value) => setProfile((state) => ({ ...state, [field.name]: value }))}
+              accessibilityLabel={field.label}
+              testID={`field-${field.name}`}
+            />
+          </View>
+        ))}
+      </Content>
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20 },
+  avatar: { alignSelf: 'center', backgroundColor: primary, marginTop: 24, marginBottom: 12 },
+  field: { marginTop: 14 },
+  label: { color: black, fontFamily: 'Roboto-Medium', fontSize: 14, marginBottom: 6 },
+  action: { marginRight: 4 },
+  actionLabel: { fontFamily: 'Roboto-Medium', fontSize: 15, letterSpacing: 1 },
+});
