@@ -1,11 +1,331 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// Replays one vehicle's recorded route over a chosen period: the route as a
+// green line, a car arrow stepping along it on a timer, and the facts of each
+// point it reaches.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { playback } from '../../api';
+import type { Device, Loose, RoutePoint } from '../../api/types';
+import { useUser } from '../../app/hooks';
+import { useRequestGuard, useTimer } from '../../app/lifecycle';
+import { useNav, useParam } from '../../app/nav';
+import { Container, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
+import { IMAGES } from '../../assets/images';
+import {
+  MAP_STYLE,
+  MapMarker,
+  MapPolyline,
+  MapView,
+  type LatLng,
+  type MapHandle,
+  type MapMarkerHandle,
+  type MapType,
+} from '../../platform/map';
+import { PlaybackProgress } from './PlaybackProgress';
+import { SpeedDialog } from './SpeedDialog';
+import { TimeRangeDialog, type DialogHandle, type TimeRangeChoice } from './TimeRangeDialog';
+import { DEFAULT_PLAYSPEED, glideDuration, nextMapType, tickStep } from './playback';
+import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
+
+export const DEFAULT_CENTER: LatLng = { latitude: -1.2921, longitude: 36.8219 };
+const SPAN = 0.0922;
+const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
+const RESET_GLIDE_MS = 500;
+export const NO_GPS_DATA = 'No GPS data found.Try increasing your range.';
+
+const at = (p: RoutePoint): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
+const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+interface Facts {
+  speed: Loose;
+  time: string;
+  engine: string;
+}
 
 export default function Playback() {
+  const nav = useNav();
+  const user = useUser();
+  const vehicle = useParam<Device>('vehicle');
+  const guard = useRequestGuard('lastSent');
+  const timer = useTimer();
+  const { width, height } = useWindowDimensions();
+
+  const mapRef = useRef<MapHandle>(null);
+  const markerRef = useRef<MapMarkerHandle>(null);
+  const timeDialog = useRef<DialogHandle>(null);
+  const speedDialog = useRef<DialogHandle>(null);
+
+  const [route, setRouteState] = useState<RoutePoint[]>([]);
+  const [carStart, setCarStart] = useState<LatLng>(DEFAULT_CENTER);
+  const [bearing, setBearing] = useState(0);
+  const [facts, setFacts] = useState<Facts>({ speed: 0, time: '', engine: 'OFF' });
+  const [range, setRange] = useState<TimeRange>(() => initialTimeRange());
+  const [playspeed, setPlayspeedState] = useState(DEFAULT_PLAYSPEED);
+  const [playing, setPlaying] = useState(false);
+  const [mapType, setMapType] = useState<MapType>('standard');
+  const [progress, setProgress] = useState(0);
+
+  // The tick runs outside React's redraws, so what it reads lives in refs.
+  const routeRef = useRef<RoutePoint[]>([]);
+  const rangeRef = useRef(range);
+  const playspeedRef = useRef(playspeed);
+  const cursor = useRef<{ index: number; current: RoutePoint | null }>({ index: 0, current: null });
+
+  const setRoute = (points: RoutePoint[]) => {
+    routeRef.current = points;
+    setRouteState(points);
+  };
+
+  const updateBounds = () => {
+    const points = routeRef.current;
+    if (points.length > 0 && mapRef.current) {
+      mapRef.current.fitToCoordinates(points.map(at), { edgePadding: FIT_PADDING, animated: true });
+    }
+  };
+
+  const pausePlaying = () => {
+    setFacts((f) => ({ ...f, speed: 0, time: '' }));
+    timer.stop();
+  };
+
+  const resetMarkerCar = () => {
+    const points = routeRef.current;
+    if (points.length === 0) {
+      cursor.current.current = null;
+      setBearing(0);
+      return;
+    }
+    cursor.current = { index: 0, current: points[0] };
+    setProgress(0);
+    pausePlaying();
+    setPlaying(false);
+    markerRef.current?.animateTo(at(points[0]), RESET_GLIDE_MS);
+  };
+
+  const animate = (p: RoutePoint) => {
+    if (!cursor.current.current) return;
+    setBearing(Number(p.course) || 0);
+    setFacts({ speed: shown(p.speed), time: shown(p.devicetime), engine: shown(p.engine) });
+    markerRef.current?.animateTo(at(p), glideDuration(playspeedRef.current));
+  };
+
+  const tick = () => {
+    const points = routeRef.current;
+    const step = tickStep(cursor.current.index, points.length);
+    if (step.kind === 'reset') {
+      resetMarkerCar();
+      return;
+    }
+    cursor.current.current = points[step.from];
+    animate(points[step.to]);
+    setProgress(step.progress);
+    cursor.current.index = step.to;
+  };
+
+  // The period is fixed when the tick starts; a new speed waits for the next play.
+  const animateRoutes = () => timer.start(playspeedRef.current, tick);
+
+  const resumePlaying = () => {
+    if (routeRef.current.length > 0) animateRoutes();
+  };
+
+  const resetPlayBack = (period: TimeRange = rangeRef.current) => {
+    guard.run(
+      () => playback(vehicle?.id ?? '', period.start, period.end, user?.token ?? '', user?.type),
+      (reply) => {
+        if (reply.settings.success === 0) {
+          TOAST(reply.settings.message, 'long');
+        } else {
+          const points = reply.data?.vehiclePositions;
+          if (!Array.isArray(points)) return;
+          setRoute(points);
+          if (points.length > 0) {
+            setCarStart(at(points[0]));
+          } else {
+            // No route left to play: the replay ends with it.
+            timer.stop();
+            setPlaying(false);
+            TOAST(NO_GPS_DATA, 'short');
+          }
+        }
+        updateBounds();
+        resetMarkerCar();
+      },
+      () => undefined,
+    );
+  };
+
+  const _onTimeRangeChange = ({ start, end, time }: TimeRangeChoice) => {
+    const next: TimeRange = { time, ...computeTimeRange(time, start, end) };
+    rangeRef.current = next;
+    setRange(next);
+    resetPlayBack(next);
+  };
+
+  const onSpeedChange = (period: number) => {
+    playspeedRef.current = period;
+    setPlayspeedState(period);
+  };
+
+  const onPlayPause = () => {
+    if (playing) {
+      pausePlaying();
+      setPlaying(false);
+    } else if (routeRef.current.length > 0) {
+      resumePlaying();
+      setPlaying(true);
+    }
+  };
+
+  const onClock = () => {
+    resetMarkerCar();
+    timeDialog.current?._show();
+  };
+
+  const onMapReady = () => {
+    mapRef.current?.animateCamera({ center: DEFAULT_CENTER, zoom: 10 }, { duration: 500 });
+  };
+
+  useEffect(() => {
+    timeDialog.current?._show();
+    resetPlayBack();
+    // Only on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const coordinates = useMemo(() => route.map(at), [route]);
+  const initialRegion = useMemo(
+    () => ({ ...DEFAULT_CENTER, latitudeDelta: SPAN, longitudeDelta: SPAN * (width / Math.max(height, 1)) }),
+    // The start view is taken once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   return (
     <Container testID="screen-Playback">
-      <Text>Playback</Text>
+      <Header
+        title={shown(vehicle?.plateNo).toUpperCase()}
+        onBack={nav.back}
+        right={
+          <View style={styles.actions}>
+            <Appbar.Action
+              icon={({ size, color }) => <Icon type="Ionicons" name="ios-speedometer" size={size} color={color} />}
+              color={white}
+              onPress={() => speedDialog.current?._show()}
+              accessibilityLabel="Playback speed"
+              testID="speed-button"
+            />
+            <Appbar.Action
+              icon={({ size, color }) => <Icon type="Feather" name="clock" size={size} color={color} />}
+              color={white}
+              onPress={onClock}
+              accessibilityLabel="Time range"
+              testID="clock-button"
+            />
+          </View>
+        }
+      />
+      <View style={styles.strip}>
+        <Pressable
+          onPress={onPlayPause}
+          style={styles.play}
+          accessibilityRole="button"
+          accessibilityLabel={playing ? 'Pause' : 'Play'}
+          testID="play-pause"
+        >
+          <Icon type="AntDesign" name={playing ? 'pausecircleo' : 'playcircleo'} size={30} color={white} />
+        </Pressable>
+        <PlaybackProgress progress={progress} initialProgress={0} />
+      </View>
+      <View style={styles.mapArea}>
+        <MapView
+          ref={mapRef}
+          style={StyleSheet.absoluteFill}
+          initialRegion={initialRegion}
+          mapType={mapType}
+          showsTraffic={false}
+          showsUserLocation={false}
+          showsMyLocationButton={false}
+          zoomEnabled
+          zoomControlEnabled
+          customMapStyle={MAP_STYLE}
+          onMapReady={onMapReady}
+        >
+          {route.length > 0 ? (
+            <MapPolyline coordinates={coordinates} strokeColor="#00ff00" strokeWidth={3} testID="route-line" />
+          ) : null}
+          {route.length > 0 ? (
+            <MapMarker
+              ref={markerRef}
+              identifier="car"
+              testID="car-marker"
+              coordinate={carStart}
+              anchor={{ x: 0.5, y: 0.5 }}
+              tracksViewChanges
+            >
+              <Image
+                source={IMAGES.navigation}
+                style={[styles.car, { transform: [{ rotate: `${bearing}deg` }] }]}
+                accessibilityLabel="Vehicle"
+                testID="car-image"
+              />
+            </MapMarker>
+          ) : null}
+        </MapView>
+        <Pressable
+          style={styles.mapType}
+          onPress={() => setMapType((t) => nextMapType(t))}
+          accessibilityRole="button"
+          accessibilityLabel="Map type"
+          testID="map-type"
+        >
+          <Icon type="Entypo" name="layers" size={24} color={white} />
+        </Pressable>
+        <View style={styles.info} testID="playback-info">
+          <Text style={styles.infoText}>{`Speed:${shown(facts.speed)} km/h`}</Text>
+          <Text style={styles.infoText}>{`Time:${facts.time}`}</Text>
+          <Text style={styles.infoText}>{`Engine:${facts.engine}`}</Text>
+        </View>
+      </View>
+      <TimeRangeDialog ref={timeDialog} time={range.time} onTimeRangeChanged={_onTimeRangeChange} />
+      <SpeedDialog ref={speedDialog} speed={playspeed} onSpeedChange={onSpeedChange} />
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#263238',
+    paddingLeft: 10,
+    height: 50,
+    overflow: 'hidden',
+  },
+  play: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  mapArea: { flex: 1 },
+  car: { width: 20, height: 20 },
+  mapType: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 6,
+    backgroundColor: MAP_CONTROL_BG,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: {
+    position: 'absolute',
+    left: 12,
+    bottom: 24,
+    backgroundColor: MAP_CONTROL_BG,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minWidth: 150,
+  },
+  infoText: { color: white, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,244 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import Modal from 'react-native-modal';
+import { playback } from '../../api';
+import type { ApiResponse, RoutePoint } from '../../api/types';
+import { callsOf, fireMapReady, mapCalls, resetMapCalls } from '../../platform/map/fake';
+import * as toast from '../../platform/toast';
+import { CLIENT, renderScreen } from '../../test/renderScreen';
+import Playback, { NO_GPS_DATA } from './Playback';
+
+jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), playback: jest.fn() }));
+const playbackMock = playback as jest.MockedFunction<typeof playback>;
+
+type Reply = ApiResponse<{ vehiclePositions: RoutePoint[] }>;
+
+const VEHICLE = { id: 42, plateNo: 'kbx 123a' };
+const point = (i: number): RoutePoint => ({
+  latitude: -1.29 + i / 100,
+  longitude: 36.82 + i / 100,
+  course: i * 10,
+  speed: 20 + i,
+  devicetime: `2023-03-07 08:0${i}:00`,
+  engine: i % 2 ? 'ON' : 'IDLE',
+});
+const ROUTE = [0, 1, 2, 3].map(point);
+const ok = (points: RoutePoint[]): Reply => ({ settings: { success: 1, message: '' }, data: { vehiclePositions: points } });
+
+/** Replies the test hands out by hand, in any order. */
+function deferredReplies() {
+  const pending: Array<{ resolve: (r: Reply) => void; reject: (e: unknown) => void }> = [];
+  playbackMock.mockImplementation(
+    () =>
+      new Promise<Reply>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return pending;
+}
+
+const flush = () => act(async () => {});
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const glides = () => mapCalls.filter((c) => c.method === 'animateTo' && c.target === 'car').map((c) => c.args);
+const info = () => [0, 1, 2].map((i) => screen.getByTestId('playback-info').children[i]).map((t) => (t as { props: { children: string } }).props.children);
+const playLabel = () => screen.getByTestId('play-pause').props.accessibilityLabel as string;
+const dialogsOpen = () => screen.UNSAFE_getAllByType(Modal).map((m) => m.props.isVisible as boolean);
+
+async function open(reply: Reply | null = ok(ROUTE)) {
+  if (reply) playbackMock.mockResolvedValue(reply);
+  const utils = renderScreen('Playback', Playback, { user: CLIENT, params: { vehicle: VEHICLE } });
+  await flush();
+  return utils;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2023, 2, 7, 9, 5));
+  playbackMock.mockReset();
+  resetMapCalls();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('opening', () => {
+  test('shows the range dialog at once and fetches today up to now', async () => {
+    await open();
+    expect(screen.getByText('KBX 123A')).toBeTruthy();
+    expect(dialogsOpen()).toEqual([true, false]);
+    expect(playbackMock).toHaveBeenCalledWith(42, '2023-03-07 00:00', '2023-03-07 09:05', 'tok-client', 'client');
+    expect(info()).toEqual(['Speed:0 km/h', 'Time:', 'Engine:OFF']);
+  });
+
+  test('the route is drawn and framed; a ready map turns the camera to the default centre', async () => {
+    await open();
+    expect(JSON.parse(screen.getByTestId('route-line').props.accessibilityHint)).toHaveLength(4);
+    expect(JSON.parse(screen.getByTestId('car-marker').props.accessibilityHint)).toEqual({ latitude: -1.29, longitude: 36.82 });
+    expect(callsOf('fitToCoordinates')).toEqual([
+      [ROUTE.map((p) => ({ latitude: p.latitude, longitude: p.longitude })), { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true }],
+    ]);
+    act(() => fireMapReady());
+    expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.2921, longitude: 36.8219 }, zoom: 10 }, { duration: 500 }]]);
+  });
+});
+
+describe('replay', () => {
+  test('Ready → Playing → Paused → Playing → Ready at the end of a 4-point route', async () => {
+    await open();
+    expect(playLabel()).toBe('Play');
+    fireEvent.press(screen.getByTestId('play-pause'));
+    expect(playLabel()).toBe('Pause');
+
+    advance(700);
+    expect(glides()).toEqual([[{ latitude: ROUTE[1].latitude, longitude: ROUTE[1].longitude }, 560]]);
+    expect(info()).toEqual(['Speed:21 km/h', 'Time:2023-03-07 08:01:00', 'Engine:ON']);
+    expect(screen.getByTestId('car-image').props.style).toEqual(
+      expect.arrayContaining([{ transform: [{ rotate: '10deg' }] }]),
+    );
+    expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(25);
+
+    advance(700);
+    fireEvent.press(screen.getByTestId('play-pause'));
+    expect(playLabel()).toBe('Play');
+    expect(info()).toEqual(['Speed:0 km/h', 'Time:', 'Engine:IDLE']);
+    advance(5000);
+    expect(glides()).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(700);
+    expect(glides()[2]).toEqual([{ latitude: ROUTE[3].latitude, longitude: ROUTE[3].longitude }, 560]);
+    expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(75);
+
+    // On the last point the next tick brings the car home and stops.
+    advance(700);
+    expect(glides()[3]).toEqual([{ latitude: ROUTE[0].latitude, longitude: ROUTE[0].longitude }, 500]);
+    expect(playLabel()).toBe('Play');
+    expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(0);
+    advance(5000);
+    expect(glides()).toHaveLength(4);
+  });
+
+  test('a one-point route resets on its first tick without a glide or facts', async () => {
+    await open(ok([point(5)]));
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(700);
+    expect(glides()).toEqual([[{ latitude: point(5).latitude, longitude: point(5).longitude }, 500]]);
+    expect(info()).toEqual(['Speed:0 km/h', 'Time:', 'Engine:OFF']);
+    expect(playLabel()).toBe('Play');
+  });
+
+  test('a new speed while playing keeps the tick period but shortens the glides; the next play uses it', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('play-pause'));
+    fireEvent.press(screen.getByTestId('speed-button'));
+    expect(dialogsOpen()[1]).toBe(true);
+    fireEvent.press(screen.getByText('Very Fast'));
+    fireEvent.press(screen.getByTestId('speed-ok'));
+    advance(600);
+    expect(glides()).toHaveLength(0);
+    advance(100);
+    expect(glides()).toEqual([[expect.anything(), 160]]);
+
+    fireEvent.press(screen.getByTestId('play-pause'));
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(200);
+    expect(glides()).toHaveLength(2);
+    expect(glides()[1][1]).toBe(160);
+  });
+
+  test('speed Cancel keeps 700 for playing and marks the choice at the next opening', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('speed-button'));
+    fireEvent.press(screen.getByText('Fast'));
+    fireEvent.press(screen.getByTestId('speed-cancel'));
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(700);
+    expect(glides()).toEqual([[expect.anything(), 560]]);
+    fireEvent.press(screen.getByTestId('speed-button'));
+    expect(screen.getByTestId('speed-400').props.accessibilityState.checked).toBe(true);
+  });
+
+  test('the clock during a replay stops it and puts the car on the first point before the dialog opens', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('time-range-cancel'));
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(1400);
+    fireEvent.press(screen.getByTestId('clock-button'));
+    expect(glides().at(-1)).toEqual([{ latitude: ROUTE[0].latitude, longitude: ROUTE[0].longitude }, 500]);
+    expect(playLabel()).toBe('Play');
+    expect(dialogsOpen()[0]).toBe(true);
+    advance(5000);
+    expect(glides()).toHaveLength(3);
+  });
+
+  test('the map-type button switches between standard and satellite', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Map type'));
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('map satellite');
+    fireEvent.press(screen.getByLabelText('Map type'));
+    expect(screen.getByTestId('map').props.accessibilityLabel).toBe('map standard');
+  });
+});
+
+describe('replies', () => {
+  test('an empty list clears the route with a short toast, and play then does nothing', async () => {
+    const show = jest.spyOn(toast, 'showToast');
+    await open(ok([]));
+    expect(show).toHaveBeenCalledWith(NO_GPS_DATA, 'short');
+    expect(screen.queryByTestId('route-line')).toBeNull();
+    expect(screen.queryByTestId('car-marker')).toBeNull();
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(3000);
+    expect(playLabel()).toBe('Play');
+    expect(glides()).toHaveLength(0);
+    show.mockRestore();
+  });
+
+  test('a refusal shows its message long and keeps the route, framed again and reset', async () => {
+    const show = jest.spyOn(toast, 'showToast');
+    await open();
+    fireEvent.press(screen.getByTestId('time-range-cancel'));
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(700);
+    playbackMock.mockResolvedValue({ settings: { success: 0, message: 'Token expired' }, data: null } as unknown as Reply);
+    fireEvent.press(screen.getByTestId('clock-button'));
+    fireEvent.press(screen.getByTestId('time-range-ok'));
+    await flush();
+    expect(show).toHaveBeenCalledWith('Token expired', 'long');
+    expect(JSON.parse(screen.getByTestId('route-line').props.accessibilityHint)).toHaveLength(4);
+    expect(callsOf('fitToCoordinates')).toHaveLength(2);
+    show.mockRestore();
+  });
+
+  test.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a reply without positions', () => Promise.resolve({ settings: { success: 1, message: '' }, data: {} } as unknown as Reply)],
+  ])('%s changes nothing', async (_name, next) => {
+    const show = jest.spyOn(toast, 'showToast');
+    await open();
+    playbackMock.mockImplementation(next);
+    fireEvent.press(screen.getByTestId('time-range-ok'));
+    await flush();
+    expect(JSON.parse(screen.getByTestId('route-line').props.accessibilityHint)).toHaveLength(4);
+    expect(callsOf('fitToCoordinates')).toHaveLength(1);
+    expect(show).not.toHaveBeenCalled();
+    show.mockRestore();
+  });
+
+  test('a confirmed range is computed and fetched; the reply to the replaced opening request is dropped', async () => {
+    const pending = deferredReplies();
+    renderScreen('Playback', Playback, { user: CLIENT, params: { vehicle: VEHICLE } });
+    fireEvent.press(screen.getByText(' Yesterday'));
+    fireEvent.press(screen.getByTestId('time-range-ok'));
+    expect(playbackMock).toHaveBeenLastCalledWith(42, '2023-03-06 00:00', '2023-03-06 23:59', 'tok-client', 'client');
+    await act(async () => pending[1].resolve(ok([point(7), point(8)])));
+    await act(async () => pending[0].resolve(ok(ROUTE)));
+    expect(JSON.parse(screen.getByTestId('route-line').props.accessibilityHint)).toHaveLength(2);
+  });
+
+  test('a custom range with an empty field sends the empty text', async () => {
+    await open();
+    fireEvent.press(screen.getByText(' Custom Range'));
+    fireEvent.press(screen.getByTestId('time-range-ok'));
+    expect(playbackMock).toHaveBeenLastCalledWith(42, '', '', 'tok-client', 'client');
+  });
+});
