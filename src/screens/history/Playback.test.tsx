@@ -39,7 +39,7 @@ function deferredReplies() {
 const flush = () => act(async () => {});
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const glides = () => mapCalls.filter((c) => c.method === 'animateTo' && c.target === 'car').map((c) => c.args);
-const info = () => [0, 1, 2].map((i) => screen.getByTestId('playback-info').children[i]).map((t) => (t as { props: { children: string } }).props.children);
+const info = () => [0, 1, 2].map((i) => screen.getByTestId('playback-info').children[i]).map((t) => (t as unknown as { props: { children: string } }).props.children);
 const playLabel = () => screen.getByTestId('play-pause').props.accessibilityLabel as string;
 const dialogsOpen = () => screen.UNSAFE_getAllByType(Modal).map((m) => m.props.isVisible as boolean);
 
