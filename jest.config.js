@@ -9,6 +9,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The Expo preset reads EXPO_PUBLIC_* through this module; plain Node has process.env.
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest.env.js' },
+      // ESM-only packages, compiled for Jest like our own code.
+      transformIgnorePatterns: ['/node_modules/(?!(@noble/hashes|content-disposition)/)'],
     },
     {
       displayName: 'app',
