@@ -1,0 +1,63 @@
+// The buttons every map screen lays over its map, and the two switches they
+// drive. A screen keeps `mapType` and `showsTraffic` in its own state, starts
+// them at "standard" and false, and places the buttons where it wants:
+//
+//   <MapControlButton label="Map type" style={{ right: 10, top: 120 }}
+//     onPress={() => setMapType(nextMapType)}>
+//     <Icon type="FontAwesome5" name="layer-group" size={26} color={white} />
+//   </MapControlButton>
+import React from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { MAP_CONTROL_BG } from '../../components';
+import type { MapType } from '../../platform/map';
+
+/** "standard" becomes "satellite"; anything else goes back to "standard". */
+export function nextMapType(current: MapType | string | undefined): MapType {
+  return current === 'standard' ? 'satellite' : 'standard';
+}
+
+/** The traffic layer's switch: on becomes off and off on. */
+export function nextTraffic(shown: boolean): boolean {
+  return !shown;
+}
+
+export interface MapControlButtonProps {
+  /** Read out by screen readers and used by tests to find the button. */
+  label: string;
+  onPress: () => void;
+  /** Placement over the map (the button is absolutely positioned): `top`/`bottom`, `left`/`right`. */
+  style?: StyleProp<ViewStyle>;
+  /** Without the dark square: the icon stands alone over the map. */
+  bare?: boolean;
+  testID?: string;
+  /** The icon or image, centred in the 40 × 40 button. */
+  children: React.ReactNode;
+}
+
+/** A 40 × 40 button on a dark, 69 % opaque rounded square over the map. */
+export function MapControlButton({ label, onPress, style, bare = false, testID, children }: MapControlButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, !bare && styles.square, pressed && styles.pressed, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  square: { backgroundColor: MAP_CONTROL_BG, borderRadius: 6 },
+  pressed: { opacity: 0.7 },
+});
