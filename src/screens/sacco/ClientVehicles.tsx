@@ -1,5 +1,5 @@
 // The fleet in the store, listed with a picture of each vehicle's kind.
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import type { Device } from '../../api/types';
@@ -33,7 +33,7 @@ export default function ClientVehicles() {
   const vehicles = useVehicles();
   const nav = useNav();
 
-  const onVehicleListClick = (vehicle: Device) => nav.navigate('VehicleDetail', { vehicle });
+  const onVehicleListClick = useCallback((vehicle: Device) => nav.navigate('VehicleDetail', { vehicle }), [nav]);
 
   return (
     <Container testID="screen-ClientVehicles">

@@ -62,7 +62,7 @@ export default function SaccoOwners() {
         keyExtractor={(owner, index) => (owner.id === undefined || owner.id === null ? `#${index}` : String(owner.id))}
         renderItem={({ item }) => <Owner owner={item} nav={nav} />}
         ItemSeparatorComponent={Separator}
-        testID="owners-list"
+        testID="sacco-owners-list"
       />
     </Container>
   );
