@@ -1,11 +1,101 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// The fleet as a list in three pages, ALL, ONLINE and OFFLINE, each tab
+// carrying its count. The vehicles are the store's; nothing is fetched here.
+import React, { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useUser, useVehicles } from '../../app/hooks';
+import { useNav } from '../../app/nav';
+import { headerName } from '../../app/user';
+import { Container, FooterComponent, Header, primary, white } from '../../components';
+import { deviceCount, type DeviceCounts, type StatusFilter } from './fleet';
+import { VehicleSearchList } from './VehicleSearchList';
+
+interface TabRoute {
+  key: StatusFilter;
+  title: string;
+}
+
+const ROUTES: TabRoute[] = [
+  { key: 'all', title: 'ALL' },
+  { key: 'online', title: 'ONLINE' },
+  { key: 'offline', title: 'OFFLINE' },
+];
+
+const COUNT_OF: Record<StatusFilter, keyof DeviceCounts> = { all: 'total', online: 'online', offline: 'offline' };
+
+export function tabLabel(route: TabRoute, counts: DeviceCounts): string {
+  return `${route.title} [${counts[COUNT_OF[route.key]]}]`;
+}
+
+function StatusTabs({ index, counts, onSelect }: { index: number; counts: DeviceCounts; onSelect: (i: number) => void }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {ROUTES.map((route, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={route.key}
+            style={styles.tab}
+            onPress={() => onSelect(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`tab-${route.key}`}
+          >
+            <View style={[styles.pill, selected && styles.pillSelected]}>
+              <Text style={[styles.label, selected && styles.labelSelected]} numberOfLines={1}>
+                {tabLabel(route, counts)}
+              </Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 export default function Vehicles() {
+  const user = useUser();
+  const vehicles = useVehicles();
+  const nav = useNav();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  // Follows the store, so the labels never disagree with the pages below them.
+  const counts = useMemo(() => deviceCount(vehicles), [vehicles]);
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) => <VehicleSearchList type={route.key} nav={nav} />,
+    [nav],
+  );
+
+  const renderTabBar = useCallback(
+    () => <StatusTabs index={index} counts={counts} onSelect={setIndex} />,
+    [index, counts],
+  );
+
   return (
     <Container testID="screen-Vehicles">
-      <Text>Vehicles</Text>
+      <Header title={headerName(user)} elevated={false} />
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        lazy={false}
+        style={styles.tabs}
+      />
+      <FooterComponent current="Vehicles" nav={nav} />
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  tabs: { flex: 1 },
+  tabBar: { flexDirection: 'row', backgroundColor: primary, paddingHorizontal: 6, paddingBottom: 8, paddingTop: 2 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
+  pillSelected: { backgroundColor: white },
+  label: { color: white, fontFamily: 'Roboto-Medium', fontSize: 13 },
+  labelSelected: { color: primary },
+});

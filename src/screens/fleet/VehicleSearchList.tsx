@@ -1,0 +1,83 @@
+// One page of the Vehicles screen: a search box over the store's fleet,
+// narrowed to the page's statuses. Each page keeps its own search text.
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import type { Device } from '../../api/types';
+import { useVehicles } from '../../app/hooks';
+import type { Nav } from '../../app/nav';
+import { black, COLOR_GRAY, Icon, TOAST } from '../../components';
+import { searchFilter, statusFilter, type StatusFilter } from './fleet';
+import { Vehicle } from './Vehicle';
+
+interface Props {
+  type: StatusFilter;
+  nav: Nav;
+}
+
+const keyOf = (device: Device) => String(device.id);
+
+export function VehicleSearchList({ type, nav }: Props) {
+  const vehicles = useVehicles();
+  const [search, setSearch] = useState('');
+
+  const matched = useMemo(() => searchFilter(vehicles, search), [vehicles, search]);
+  const shown = useMemo(() => statusFilter(matched, type), [matched, type]);
+
+  // Told on every recompute, judged on the whole fleet before the page's own filter.
+  useEffect(() => {
+    if (matched.length === 0) TOAST('Sorry, plateNo or status not found.', 'short');
+    else if (search !== '') TOAST('Searching...', 'short');
+  }, [matched, search]);
+
+  const updateSearch = useCallback((text: string) => setSearch(text), []);
+
+  const onVehicleClick = useCallback((device: Device) => nav.navigate('VehicleDetail', { vehicle: device }), [nav]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Device }) => <Vehicle device={item} onDeviceClick={onVehicleClick} />,
+    [onVehicleClick],
+  );
+
+  return (
+    <View style={styles.page} testID={`page-${type}`}>
+      <View style={styles.searchBox}>
+        <Icon type="Ionicons" name="ios-search" size={20} color={COLOR_GRAY} />
+        <TextInput
+          style={styles.input}
+          value={search}
+          onChangeText={updateSearch}
+          placeholder="Search by plateNo. or certificate status"
+          placeholderTextColor={COLOR_GRAY}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          testID={`search-${type}`}
+          accessibilityLabel="Search vehicles"
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+        testID={`list-${type}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    paddingHorizontal: 12,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#f1f3f4',
+  },
+  input: { flex: 1, marginLeft: 8, fontSize: 15, color: black, fontFamily: 'Roboto-Regular', paddingVertical: 0 },
+});
