@@ -1,0 +1,99 @@
+// The sheet that explains the car marker's five looks. It slides up over the
+// fleet map and leaves the map visible around it; only its top row or the
+// system back action close it.
+import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { IMAGES } from '../../assets/images';
+import { Icon } from '../../components';
+import type { MarkerImage } from './markers';
+import { moderateScale } from './scale';
+
+export interface StatusLegendHandle {
+  _show(): void;
+  _dismiss(): void;
+}
+
+export const LEGEND_ROWS: ReadonlyArray<{ image: MarkerImage; text: string }> = [
+  { image: 'marker_car_run', text: 'Indicates the vehicle is dynamic/moving.' },
+  { image: 'marker_car_stop', text: 'Indicates the vehicle is static/parked usually for a short period of time.' },
+  {
+    image: 'marker_car_offline',
+    text: 'Indicates the vehicle is offline. This might be the case when the tracker is not transmitting.',
+  },
+  { image: 'car_idle', text: 'Indicates the vehicle is idling .i.e, the engine is on but the vehicle is not moving.' },
+  {
+    image: 'car_expired',
+    text: "Indicates the vehicle certificate has expired thus, displaying the vehicle's position on the day of expiry.",
+  },
+];
+
+export const StatusLegend = forwardRef<StatusLegendHandle>(function StatusLegend(_props, ref) {
+  const [modalVisible, setModalVisible] = useState(false);
+  const _show = () => setModalVisible(true);
+  const _dismiss = () => setModalVisible(false);
+  useImperativeHandle(ref, () => ({ _show, _dismiss }));
+
+  return (
+    <Modal
+      isVisible={modalVisible}
+      onBackButtonPress={_dismiss}
+      backdropOpacity={0}
+      animationIn="slideInUp"
+      animationOut="slideOutDown"
+      style={styles.modal}
+      useNativeDriver
+      hideModalContentWhileAnimating
+    >
+      <View style={styles.sheet} testID="status-legend">
+        <Pressable
+          style={styles.top}
+          onPress={_dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close legend"
+          testID="legend-close"
+        >
+          <View style={styles.grabBar} />
+          <Icon type="MaterialCommunityIcons" name="close-octagon-outline" size={27} color="#e53935" style={styles.close} />
+        </Pressable>
+        {LEGEND_ROWS.map(({ image, text }) => (
+          <View key={image} style={styles.row}>
+            <Image
+              source={IMAGES[image]}
+              resizeMode="contain"
+              style={[styles.image, image === 'car_idle' && styles.idleImage]}
+              testID={`legend-${image}`}
+            />
+            <Text style={styles.text}>{text}</Text>
+          </View>
+        ))}
+      </View>
+    </Modal>
+  );
+});
+
+export default StatusLegend;
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: {
+    minHeight: moderateScale(200),
+    backgroundColor: '#fafafa',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingBottom: 16,
+    // A soft edge against the map behind it.
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 12,
+  },
+  top: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  grabBar: { width: moderateScale(60), height: moderateScale(5), borderRadius: 3, backgroundColor: '#bdbdbd' },
+  close: { position: 'absolute', right: 12, top: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  image: { width: moderateScale(20), height: moderateScale(37), marginRight: 16 },
+  idleImage: { height: moderateScale(35) },
+  text: { flex: 1, flexShrink: 1, fontSize: 18, color: '#212121', fontFamily: 'Roboto-Regular' },
+});
