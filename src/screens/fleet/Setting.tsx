@@ -1,11 +1,73 @@
+// Alert settings of one vehicle. Display-only for now: the alerts are all on
+// and cannot be changed here; nothing is sent or stored.
 import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import type { Device } from '../../api/types';
+import { useNav, useParam } from '../../app/nav';
+import { black, Container, Content, Header, Icon, secondary } from '../../components';
+import { text } from './fleet';
+
+const TRACK_ON = '#4caf50';
+const GLYPH_GREY = '#8e8e93';
+
+type Row = { label: string; glyph: string; toggle: boolean };
+
+const ROWS: Row[] = [
+  { label: ' Geo Fencing ', glyph: 'gate', toggle: false },
+  { label: ' Commands ', glyph: 'apple-keyboard-command', toggle: false },
+  { label: ' Speed Alerts ', glyph: 'numeric-9-circle-outline', toggle: true },
+  { label: ' Engine ON Alerts ', glyph: 'engine', toggle: true },
+  { label: ' Engine OFF Alerts ', glyph: 'engine-off', toggle: true },
+];
 
 export default function Setting() {
+  const device = useParam<Device>('vehicle');
+  const nav = useNav();
+  const isEnabled = true;
+
   return (
     <Container testID="screen-Setting">
-      <Text>Setting</Text>
+      <Header title={`              ${text(device?.plateNo)}`} onBack={nav.back} />
+      <Content>
+        {ROWS.map((row) => (
+          <Pressable
+            key={row.glyph}
+            style={styles.row}
+            onPress={() => undefined}
+            disabled={row.toggle}
+            accessibilityRole={row.toggle ? undefined : 'button'}
+            testID={`setting-${row.glyph}`}
+          >
+            <Icon type="MaterialCommunityIcons" name={row.glyph} size={24} color={GLYPH_GREY} />
+            <Text style={styles.label}>{row.label}</Text>
+            {row.toggle ? (
+              <Switch
+                value={isEnabled}
+                disabled
+                trackColor={{ false: '#bdbdbd', true: TRACK_ON }}
+                thumbColor="#f4f3f4"
+                accessibilityLabel={row.label.trim()}
+                testID={`switch-${row.glyph}`}
+              />
+            ) : (
+              <Icon type="AntDesign" name="right" size={18} color={secondary} />
+            )}
+          </Pressable>
+        ))}
+      </Content>
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minHeight: 56,
+    borderBottomColor: '#e0e0e0',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  label: { flex: 1, marginLeft: 16, fontSize: 16, color: black, fontFamily: 'Roboto-Regular' },
+});
+

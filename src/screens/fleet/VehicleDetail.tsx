@@ -1,11 +1,149 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// The hub of one vehicle: its menu (tracking, playback, summary, settings,
+// reports) and its facts, refreshed once from the details operation.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { carDetail } from '../../api';
+import type { Device, VehicleDetails } from '../../api/types';
+import { useUser } from '../../app/hooks';
+import { useRequestGuard } from '../../app/lifecycle';
+import { useNav, useParam } from '../../app/nav';
+import type { RouteName } from '../../app/routes';
+import { accountType, headerName } from '../../app/user';
+import { black, COLOR_GRAY, Container, Content, Header, HeaderAction, Icon, LIGHT_GREY, primary } from '../../components';
+import { deviceText, modelText, speedLimitText, text } from './fleet';
+
+interface MenuItem {
+  label: string;
+  family: string;
+  glyph: string;
+  route: RouteName;
+}
+
+const MENU: MenuItem[] = [
+  { label: 'Tracking', family: 'Fontisto', glyph: 'navigate', route: 'Tracking' },
+  { label: 'Playback', family: 'AntDesign', glyph: 'playcircleo', route: 'Playback' },
+  { label: 'Journey Summary', family: 'MaterialCommunityIcons', glyph: 'map-clock-outline', route: 'Summary' },
+  { label: 'Settings', family: 'Ionicons', glyph: 'ios-settings', route: 'Setting' },
+  { label: 'Reports', family: 'AntDesign', glyph: 'linechart', route: 'Report' },
+];
+
+function MenuEntry({ item, onPress, last }: { item: MenuItem; onPress: () => void; last: boolean }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, !last && styles.divided, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`menu-${item.route}`}
+    >
+      <View style={styles.disc}>
+        <Icon type={item.family} name={item.glyph} size={18} color={primary} />
+      </View>
+      <Text style={styles.label}>{item.label}</Text>
+      <Icon type="Entypo" name="chevron-small-right" size={26} color={COLOR_GRAY} />
+    </Pressable>
+  );
+}
+
+function Fact({ label, family, glyph, value, last }: { label: string; family: string; glyph: string; value: string; last?: boolean }) {
+  return (
+    <View style={[styles.row, !last && styles.divided]} testID={`fact-${label}`}>
+      <View style={styles.factIcon}>
+        <Icon type={family} name={glyph} size={18} color={LIGHT_GREY} solid={family === 'FontAwesome5'} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={2} testID={`value-${label}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
 
 export default function VehicleDetail() {
+  const vehicle = useParam<Device>('vehicle');
+  const user = useUser();
+  const nav = useNav();
+  const guard = useRequestGuard('lastSent');
+  const [device, setDevice] = useState<VehicleDetails>(() => vehicle ?? { id: '' });
+
+  // Asked once, on opening, for the record we were given.
+  const opened = useRef({ id: device.id, user });
+  const findDevice = useCallback(() => {
+    const { id, user: who } = opened.current;
+    guard.run(
+      () => carDetail(id, who?.token, accountType(who)),
+      (reply) => {
+        // Only 1 is success here; anything else keeps the record we came with.
+        if (reply.settings.success === 1 && reply.data && typeof reply.data === 'object') setDevice(reply.data);
+      },
+      () => undefined,
+    );
+  }, [guard]);
+
+  useEffect(() => {
+    findDevice();
+  }, [findDevice]);
+
+  const open = (item: MenuItem) => {
+    if (item.route === 'Report') nav.navigate('Report', { vehicle: device, from: 'VehicleDetail' });
+    else nav.navigate(item.route, { vehicle: device });
+  };
+
   return (
-    <Container testID="screen-VehicleDetail">
-      <Text>VehicleDetail</Text>
+    <Container testID="screen-VehicleDetail" style={styles.ground}>
+      <Header
+        title={text(device.plateNo).toLocaleUpperCase()}
+        onBack={nav.back}
+        right={<HeaderAction icon="dots-vertical" label="More" testID="detail-more" />}
+      />
+      <Content>
+        <View style={styles.card}>
+          {MENU.map((item, i) => (
+            <MenuEntry key={item.route} item={item} onPress={() => open(item)} last={i === MENU.length - 1} />
+          ))}
+        </View>
+        <View style={styles.card}>
+          <Fact label="Serial No." family="FontAwesome" glyph="qrcode" value={text(device.serial)} />
+          <Fact label="Owner" family="Feather" glyph="user" value={headerName(user)} />
+          <Fact label="Device" family="FontAwesome5" glyph="sim-card" value={deviceText(device)} />
+          <Fact label="Number Plate" family="FontAwesome5" glyph="car" value={text(device.plateNo)} />
+          <Fact label="Model" family="Ionicons" glyph="logo-model-s" value={modelText(device)} />
+          <Fact label="Engine Status" family="Fontisto" glyph="propeller-2" value={text(device.deviceStatus)} />
+          <Fact label="Alarm" family="MaterialCommunityIcons" glyph="alarm-light" value={text(device.alarm)} />
+          <Fact label="Speed Limit" family="MaterialCommunityIcons" glyph="speedometer" value={speedLimitText(device)} />
+          <Fact label="Installed on" family="Entypo" glyph="clock" value={text(device.fidate)} />
+          <Fact label="Updated on" family="Entypo" glyph="clock" value={text(device.lidate)} last />
+        </View>
+      </Content>
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  ground: { backgroundColor: '#f2f3f5' },
+  card: {
+    backgroundColor: '#fff',
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 8,
+    elevation: 2,
+    shadowColor: black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, minHeight: 52, paddingVertical: 8 },
+  divided: { borderBottomColor: '#eeeeee', borderBottomWidth: StyleSheet.hairlineWidth },
+  pressed: { backgroundColor: '#f2f2f2' },
+  disc: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#e6f7f9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  factIcon: { width: 34, alignItems: 'center' },
+  label: { flex: 1, marginLeft: 14, color: black, fontSize: 15, fontFamily: 'Roboto-Regular' },
+  value: { color: LIGHT_GREY, fontSize: 14, fontFamily: 'Roboto-Regular', maxWidth: '55%', textAlign: 'right' },
+});

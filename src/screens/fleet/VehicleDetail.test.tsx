@@ -1,0 +1,150 @@
+import { act, fireEvent, within } from '@testing-library/react-native';
+import { carDetail } from '../../api';
+import type { ApiResponse, Device, VehicleDetails } from '../../api/types';
+import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
+import VehicleDetail from './VehicleDetail';
+
+jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), carDetail: jest.fn() }));
+const carDetailMock = carDetail as jest.MockedFunction<typeof carDetail>;
+
+const ROW: Device = { id: 42, plateNo: 'kaa 001a', type: 'Bus', deviceStatus: 'Moving', certStatus: 'active' };
+const DETAILS: VehicleDetails = {
+  ...ROW,
+  plateNo: 'kaa 001a',
+  deviceStatus: 'Parked',
+  serial: 'SN-778',
+  simCardPhone: '712000111',
+  brand: 'B',
+  model: 'M',
+  alarm: 'none',
+  speedLimit: 80,
+  fidate: '2023-01-02 10:00',
+  lidate: '2024-05-06 11:30',
+};
+
+/** A reply the test hands over when it chooses. */
+function pending() {
+  let resolve!: (r: ApiResponse<VehicleDetails>) => void;
+  let reject!: (e: unknown) => void;
+  carDetailMock.mockImplementationOnce(
+    () =>
+      new Promise((res, rej) => {
+        resolve = res;
+        reject = rej;
+      }),
+  );
+  return {
+    reply: async (r: ApiResponse<VehicleDetails>) => act(async () => resolve(r)),
+    fail: async () => act(async () => reject(new Error('offline'))),
+  };
+}
+
+const fact = (screen: ReturnType<typeof renderScreen>, label: string) =>
+  within(screen.getByTestId(`fact-${label}`)).getByTestId(`value-${label}`).props.children as string;
+
+const paramsOf = (screen: ReturnType<typeof renderScreen>, route: string) =>
+  JSON.parse(screen.getByTestId(`params-${route}`).props.children as string);
+
+beforeEach(() => carDetailMock.mockReset());
+
+describe('VehicleDetail', () => {
+  test('asks once for the details with the account kind; before the reply it shows the record it was given', async () => {
+    const call = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: SACCO, params: { vehicle: ROW } });
+    expect(carDetailMock).toHaveBeenCalledTimes(1);
+    expect(carDetailMock).toHaveBeenCalledWith(42, 'tok-sacco', 'sacco');
+    expect(screen.getByText('KAA 001A')).toBeTruthy();
+    expect(fact(screen, 'Engine Status')).toBe('Moving');
+    expect(fact(screen, 'Owner')).toBe('CITY LINK');
+    expect(fact(screen, 'Device')).toBe('');
+    expect(fact(screen, 'Model')).toBe('  [ Bus ] ');
+
+    fireEvent.press(screen.getByTestId('menu-Tracking'));
+    expect(paramsOf(screen, 'Tracking')).toEqual({ vehicle: ROW });
+    await call.reply({ settings: { success: 1, message: '' }, data: DETAILS });
+    expect(carDetailMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a successful reply the facts and the menu come from the details', async () => {
+    const call = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW }, below: [{ name: 'Vehicles' }] });
+    expect(carDetailMock).toHaveBeenCalledWith(42, 'tok-client', 'client');
+    await call.reply({ settings: { success: 1, message: '' }, data: DETAILS });
+
+    expect(fact(screen, 'Serial No.')).toBe('SN-778');
+    expect(fact(screen, 'Owner')).toBe('JANE DOE');
+    expect(fact(screen, 'Device')).toBe('+254712000111');
+    expect(fact(screen, 'Number Plate')).toBe('kaa 001a');
+    expect(fact(screen, 'Model')).toBe('B M [ Bus ] ');
+    expect(fact(screen, 'Engine Status')).toBe('Parked');
+    expect(fact(screen, 'Alarm')).toBe('none');
+    expect(fact(screen, 'Speed Limit')).toBe('80 km/h');
+    expect(fact(screen, 'Installed on')).toBe('2023-01-02 10:00');
+    expect(fact(screen, 'Updated on')).toBe('2024-05-06 11:30');
+
+    fireEvent.press(screen.getByTestId('menu-Setting'));
+    expect(screen.stack()).toEqual(['Vehicles', 'VehicleDetail', 'Setting']);
+    expect(paramsOf(screen, 'Setting')).toEqual({ vehicle: DETAILS });
+  });
+
+  test.each([
+    ['Tracking', 'Tracking'],
+    ['Playback', 'Playback'],
+    ['Journey Summary', 'Summary'],
+    ['Settings', 'Setting'],
+  ])('"%s" opens %s with the record shown', async (label, route) => {
+    const call = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
+    await call.reply({ settings: { success: 1, message: '' }, data: DETAILS });
+    fireEvent.press(screen.getByText(label));
+    expect(screen.current()?.name).toBe(route);
+    expect(paramsOf(screen, route)).toEqual({ vehicle: DETAILS });
+  });
+
+  test('"Reports" passes the record and one more parameter', async () => {
+    const call = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
+    await call.reply({ settings: { success: 1, message: '' }, data: DETAILS });
+    fireEvent.press(screen.getByText('Reports'));
+    expect(paramsOf(screen, 'Report')).toEqual({ vehicle: DETAILS, from: 'VehicleDetail' });
+  });
+
+  test.each([
+    ['success 2', { settings: { success: 2, message: 'odd' }, data: DETAILS }],
+    ['success 0', { settings: { success: 0, message: 'no' }, data: DETAILS }],
+  ])('a reply with %s changes nothing', async (_name, reply) => {
+    const call = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
+    await call.reply(reply as ApiResponse<VehicleDetails>);
+    expect(fact(screen, 'Engine Status')).toBe('Moving');
+    fireEvent.press(screen.getByText('Playback'));
+    expect(paramsOf(screen, 'Playback')).toEqual({ vehicle: ROW });
+  });
+
+  test('a failed request changes nothing and shows nothing', async () => {
+    const call = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
+    await call.fail();
+    expect(screen.getByText('KAA 001A')).toBeTruthy();
+    expect(fact(screen, 'Serial No.')).toBe('');
+    expect(screen.queryByText(/connected/)).toBeNull();
+  });
+
+  test('the "More" action and the facts do nothing; back returns', async () => {
+    pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW }, below: [{ name: 'Vehicles' }] });
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByTestId('fact-Owner'));
+    expect(screen.stack()).toEqual(['Vehicles', 'VehicleDetail']);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.stack()).toEqual(['Vehicles']);
+  });
+
+  test('a reply after the screen closed changes nothing', async () => {
+    const call = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW }, below: [{ name: 'Vehicles' }] });
+    fireEvent.press(screen.getByLabelText('Back'));
+    await call.reply({ settings: { success: 1, message: '' }, data: DETAILS });
+    expect(screen.stack()).toEqual(['Vehicles']);
+  });
+});
