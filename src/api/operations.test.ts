@@ -212,6 +212,13 @@ describe('reply data checks', () => {
     expect((await journey(1, 't', 'client', '', '')).data!.vehicleJourney).toEqual([{ id: 1, latitude: '-1.2', longitude: '36.8', statusLabel: 'Parked' }]);
   });
 
+  test('text fields the screens show are text: numbers written out, other values dropped', async () => {
+    reply = ok({ monitorList: [{ id: 5, plateNo: 123, type: null, deviceStatus: { s: 1 }, engine: 'ON', course: 90 }] });
+    expect((await monitor('t', 'client')).data!.monitorList).toEqual([{ id: 5, plateNo: '123', engine: 'ON', course: 90 }]);
+    reply = ok({ token: 'tk', saccoName: {}, phone: 712345678, city: ['x'], extra: { kept: true } });
+    expect((await saccologin('u', 'p')).data).toEqual({ token: 'tk', phone: '712345678', extra: { kept: true } });
+  });
+
   test('a refusal is passed on without looking at its data', async () => {
     reply = { settings: { success: 0, message: 'Session expired' }, data: 'garbage' };
     await expect(monitor('t', 'client')).resolves.toEqual(reply);

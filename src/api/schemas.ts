@@ -25,10 +25,10 @@ const successValue = z.unknown().transform((value, ctx) => {
   return n;
 });
 
+// A message that is not text is no message: screens then show their own words.
 const messageValue = z
-  .union([z.string(), z.number(), z.null()])
-  .optional()
-  .transform((value) => (value === null || value === undefined ? '' : String(value)));
+  .unknown()
+  .transform((value) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''));
 
 export const envelopeSchema = z.looseObject({
   settings: z.looseObject({ success: successValue, message: messageValue }),
@@ -37,6 +37,30 @@ export const envelopeSchema = z.looseObject({
 
 const looseId = z.union([z.string(), z.number()]);
 const record = z.record(z.string(), z.unknown());
+
+// Fields the screens show as text (upper-casing, title-casing, slicing). A
+// number there is written as text; anything else is dropped rather than let
+// a screen trip over it.
+const DEVICE_TEXT = ['plateNo', 'type', 'deviceStatus', 'certStatus', 'engine', 'duration', 'devicetime', 'locationAddress'];
+const DETAILS_TEXT = [...DEVICE_TEXT, 'serial', 'simCardPhone', 'brand', 'model', 'alarm', 'fidate', 'lidate'];
+const USER_TEXT = ['token', 'firstName', 'lastName', 'saccoName', 'phone', 'phoneCountryCode', 'email', 'address', 'city'];
+const PROFILE_TEXT = ['firstName', 'lastName', 'email', 'address', 'city'];
+const JOURNEY_TEXT = ['locationAddress', 'statusLabel', 'duration', 'cdate', 'udate'];
+const POINT_TEXT = ['devicetime', 'engine'];
+const OWNER_TEXT = ['firstName', 'lastName', 'phone'];
+
+function withTexts<T extends Record<string, unknown>>(item: T, keys: readonly string[]): T {
+  let out: Record<string, unknown> | undefined;
+  for (const key of keys) {
+    if (!(key in item)) continue;
+    const value = item[key];
+    if (typeof value === 'string') continue;
+    out ??= { ...item };
+    if (typeof value === 'number' && Number.isFinite(value)) out[key] = String(value);
+    else delete out[key];
+  }
+  return (out ?? item) as T;
+}
 
 /** A list of records; records failing `keep` are dropped, a non-record fails the list. */
 function listOf<T>(keep: (item: Record<string, unknown>) => T | undefined) {
@@ -61,23 +85,23 @@ export const loginDataSchema = z.looseObject({
     .transform((v) => (v === undefined ? undefined : String(v))),
 });
 
-export const userSchema = record.transform((value) => value as User);
+export const userSchema = record.transform((value) => withTexts(value, USER_TEXT) as User);
 
-export const profileSchema = record;
+export const profileSchema = record.transform((value) => withTexts(value, PROFILE_TEXT));
 
-export const deviceSchema = z.looseObject({ id: looseId }).transform((value) => value as Device);
-
-export const vehicleDetailsSchema = deviceSchema.transform((value) => value as VehicleDetails);
+export const vehicleDetailsSchema = z
+  .looseObject({ id: looseId })
+  .transform((value) => withTexts(value, DETAILS_TEXT) as VehicleDetails);
 
 export const monitorDataSchema = z.looseObject({
-  monitorList: listOf((item) => (hasLooseId(item, 'id') ? (item as Device) : undefined)),
+  monitorList: listOf((item) => (hasLooseId(item, 'id') ? (withTexts(item, DEVICE_TEXT) as Device) : undefined)),
 });
 
 function toRoutePoint(item: Record<string, unknown>): RoutePoint | undefined {
   const latitude = readNumber(item.latitude);
   const longitude = readNumber(item.longitude);
   if (latitude === undefined || longitude === undefined) return undefined;
-  const point: RoutePoint = { ...item, latitude, longitude };
+  const point: RoutePoint = { ...withTexts(item, POINT_TEXT), latitude, longitude };
   if ('course' in item) {
     const course = readNumber(item.course);
     if (course === undefined) delete point.course;
@@ -90,12 +114,12 @@ export const positionsDataSchema = z.looseObject({ vehiclePositions: listOf(toRo
 
 export const journeyDataSchema = z.looseObject({
   vehicleJourney: listOf((item) =>
-    hasLooseId(item, 'id', 'latitude', 'longitude') ? (item as JourneyRecord) : undefined,
+    hasLooseId(item, 'id', 'latitude', 'longitude') ? (withTexts(item, JOURNEY_TEXT) as JourneyRecord) : undefined,
   ),
 });
 
 export const ownersDataSchema = z.looseObject({
-  ownerList: listOf((item) => (hasLooseId(item, 'id') ? (item as SaccoOwner) : undefined)),
+  ownerList: listOf((item) => (hasLooseId(item, 'id') ? (withTexts(item, OWNER_TEXT) as SaccoOwner) : undefined)),
 });
 
 export const geocodeReplySchema = z.looseObject({

@@ -69,6 +69,8 @@ describe('reply envelope', () => {
     ['a null message', { settings: { success: 0, message: null } }, { success: 0, message: '' }],
     ['success as a boolean', { settings: { success: false, message: 'no' } }, { success: 0, message: 'no' }],
     ['success 2', { settings: { success: 2, message: '' } }, { success: 2, message: '' }],
+    ['a message that is not text', { settings: { success: 0, message: { text: 'x' } } }, { success: 0, message: '' }],
+    ['a numeric message', { settings: { success: 0, message: 404 } }, { success: 0, message: '404' }],
   ])('accepts %s', async (_name, body, settings) => {
     reply = JSON.stringify(body);
     const result = await postSigned('x', []);
@@ -89,7 +91,6 @@ describe('reply envelope', () => {
     ['success missing', { settings: { message: 'x' } }],
     ['success as a word', { settings: { success: 'yes', message: 'x' } }],
     ['success as empty text', { settings: { success: '', message: 'x' } }],
-    ['a message object', { settings: { success: 1, message: { text: 'x' } } }],
   ])('rejects %s as not an envelope', async (_name, body) => {
     reply = JSON.stringify(body);
     expect((await failureOf(postSigned('x', []))).kind).toBe('not-envelope');
