@@ -24,7 +24,8 @@ import {
 import { PlaybackProgress } from './PlaybackProgress';
 import { SpeedDialog } from './SpeedDialog';
 import { TimeRangeDialog, type DialogHandle, type TimeRangeChoice } from './TimeRangeDialog';
-import { DEFAULT_PLAYSPEED, glideDuration, nextMapType, tickStep } from './playback';
+import { MapControlButton, nextMapType } from '../livemap/MapControls';
+import { DEFAULT_PLAYSPEED, glideDuration, tickStep } from './playback';
 import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
 
 export const DEFAULT_CENTER: LatLng = { latitude: -1.2921, longitude: 36.8219 };
@@ -272,15 +273,14 @@ export default function Playback() {
             </MapMarker>
           ) : null}
         </MapView>
-        <Pressable
+        <MapControlButton
+          label="Map type"
+          testID="map-type"
           style={styles.mapType}
           onPress={() => setMapType((t) => nextMapType(t))}
-          accessibilityRole="button"
-          accessibilityLabel="Map type"
-          testID="map-type"
         >
           <Icon type="Entypo" name="layers" size={24} color={white} />
-        </Pressable>
+        </MapControlButton>
         <View style={styles.info} testID="playback-info">
           <Text style={styles.infoText}>{`Speed:${shown(facts.speed)} km/h`}</Text>
           <Text style={styles.infoText}>{`Time:${facts.time}`}</Text>
@@ -306,17 +306,7 @@ const styles = StyleSheet.create({
   play: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
   mapArea: { flex: 1 },
   car: { width: 20, height: 20 },
-  mapType: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 6,
-    backgroundColor: MAP_CONTROL_BG,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  mapType: { top: 12, right: 12 },
   info: {
     position: 'absolute',
     left: 12,

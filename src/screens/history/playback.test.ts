@@ -1,4 +1,4 @@
-import { SPEEDS, glideDuration, nextMapType, progressTarget, tickProgress, tickStep, trackLength } from './playback';
+import { SPEEDS, glideDuration, progressTarget, tickProgress, tickStep, trackLength } from './playback';
 
 describe('tick progress', () => {
   test.each([
@@ -58,12 +58,4 @@ describe('progress bar', () => {
     expect(trackLength(360)).toBe(300);
     expect(progressTarget(progress, 360)).toBeCloseTo(target, 6);
   });
-});
-
-test.each([
-  ['standard', 'satellite'],
-  ['satellite', 'standard'],
-  ['hybrid', 'standard'],
-])('map type %s → %s', (from, to) => {
-  expect(nextMapType(from)).toBe(to);
 });

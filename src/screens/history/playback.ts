@@ -40,7 +40,3 @@ export function tickStep(index: number, n: number): TickStep {
   return { kind: 'reset' };
 }
 
-/** The other map type. */
-export function nextMapType(mapType: string): 'standard' | 'satellite' {
-  return mapType === 'standard' ? 'satellite' : 'standard';
-}
