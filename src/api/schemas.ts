@@ -28,6 +28,7 @@ const successValue = z.unknown().transform((value, ctx) => {
 // A message that is not text is no message: screens then show their own words.
 const messageValue = z
   .unknown()
+  .optional()
   .transform((value) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''));
 
 export const envelopeSchema = z.looseObject({
