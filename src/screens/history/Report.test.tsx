@@ -108,7 +108,7 @@ test.each([
   ['a refusal', () => reportsMock.mockResolvedValueOnce({ settings: { success: 0, message: 'Range too long' }, data: {} } as never), 'Range too long'],
   ['a success other than 1', () => reportsMock.mockResolvedValueOnce({ settings: { success: 2, message: 'Try later' }, data: { vehiclePositions: [] } } as never), 'Try later'],
   ['a refusal without a message', () => reportsMock.mockResolvedValueOnce({ settings: { success: 0, message: '' } } as never), 'Please check that your device is connected to a data connection.'],
-  ['a failure', () => reportsMock.mockRejectedValueOnce(new ApiError('network', 'down')), null],
+  ['a failure', () => reportsMock.mockRejectedValueOnce(new ApiError('unreachable', 'down')), null],
 ])('%s keeps the chart', async (_name, arrange, message) => {
   const { screen } = await withChart();
   toastSpy.mockClear();

@@ -1,11 +1,209 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// Journey Summary: one pin per stop or stretch of the chosen period, with a
+// callout each, refreshed every 20 seconds while the screen is shown.
+import React, { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { journey } from '../../api';
+import type { Device, JourneyRecord } from '../../api/types';
+import { useUser } from '../../app/hooks';
+import { useFocusedInterval, useRequestGuard } from '../../app/lifecycle';
+import { useNav, useParam } from '../../app/nav';
+import { Container, Header, HeaderAction, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
+import { MAP_STYLE, MapMarker, MapView, type MapHandle, type MapType } from '../../platform/map';
+import { getPin } from '../livemap/markers';
+import { MapControlButton, nextMapType } from '../livemap/MapControls';
+import { JourneySheet } from './JourneySheet';
+import {
+  calloutLines,
+  FIT_PADDING,
+  messageOf,
+  positionOf,
+  positionsOf,
+  refreshRange,
+  REFRESH_MS,
+  SUMMARY_CAMERA,
+} from './summary';
+import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
+import { TimeRangeDialog, type DialogHandle, type TimeRangeChoice } from './TimeRangeDialog';
+
+interface State {
+  records: JourneyRecord[];
+  loading: boolean;
+  range: TimeRange;
+  mapType: MapType;
+  /** A refusal's message, shown once after the change that brought it. */
+  notice: string | null;
+}
+
+type Action =
+  | { type: 'fetch'; range: TimeRange }
+  | { type: 'loaded'; records: JourneyRecord[] }
+  | { type: 'refused'; message: string }
+  | { type: 'failed' }
+  | { type: 'mapType' };
+
+// Every action yields a new state, even when no value differs: the message
+// rule runs after each change, as a fetch that starts while one is under way
+// still repeats "Fetching data...".
+function reducer(state: State, action: Action): State {
+  const next = { ...state, notice: null };
+  switch (action.type) {
+    case 'fetch':
+      return { ...next, loading: true, range: action.range };
+    case 'loaded':
+      return { ...next, loading: false, records: action.records };
+    case 'refused':
+      return { ...next, loading: false, notice: action.message };
+    case 'failed':
+      return { ...next, loading: false };
+    case 'mapType':
+      return { ...next, mapType: nextMapType(state.mapType) };
+  }
+}
+
+function initialState(): State {
+  return { records: [], loading: true, range: initialTimeRange(), mapType: 'standard', notice: null };
+}
+
+function SummaryCallout({ record }: { record: JourneyRecord }) {
+  return (
+    <View style={styles.callout} testID="journey-callout">
+      <View style={styles.bubble}>
+        {calloutLines(record).map((line, i) => (
+          <Text key={i} style={styles.calloutText}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.arrow} />
+    </View>
+  );
+}
 
 export default function Summary() {
+  const nav = useNav();
+  const vehicle = useParam<Device>('vehicle');
+  const user = useUser();
+  const guard = useRequestGuard('lastSent');
+  const [state, dispatch] = useReducer(reducer, undefined, initialState);
+  const mapRef = useRef<MapHandle>(null);
+  const dialogRef = useRef<DialogHandle>(null);
+  const sheetRef = useRef<DialogHandle>(null);
+  // The range the next refresh starts from, set as each fetch starts.
+  const rangeRef = useRef(state.range);
+
+  const findCar = (range: TimeRange = rangeRef.current) => {
+    rangeRef.current = range;
+    dispatch({ type: 'fetch', range });
+    guard.run(
+      () => journey(vehicle?.id, user?.token, user?.type, range.start, range.end),
+      (reply) => {
+        if (reply.settings.success === 0) {
+          dispatch({ type: 'refused', message: reply.settings.message });
+          return;
+        }
+        const records = reply.data?.vehicleJourney;
+        if (!Array.isArray(records)) {
+          dispatch({ type: 'failed' });
+          return;
+        }
+        dispatch({ type: 'loaded', records });
+        const positions = positionsOf(records);
+        if (positions.length > 0) mapRef.current?.fitToCoordinates(positions, { edgePadding: FIT_PADDING, animated: true });
+      },
+      () => dispatch({ type: 'failed' }),
+    );
+  };
+
+  // The opening fetch, then the refresh; the first blur ends the refresh for good.
+  useEffect(() => {
+    findCar();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useFocusedInterval(() => findCar(refreshRange(rangeRef.current)), REFRESH_MS);
+
+  // The message rule, after the first draw and after every change of state.
+  useEffect(() => {
+    const message = messageOf({ ...state.range, loading: state.loading, records: state.records });
+    if (message !== null) TOAST(message, 'long');
+    // A refusal speaks after the rule, so its message is the one left showing.
+    if (state.notice !== null) TOAST(state.notice);
+  }, [state]);
+
+  const onDateChange = ({ start, end, time }: TimeRangeChoice) => {
+    findCar({ time, ...computeTimeRange(time, start, end) });
+  };
+
+  const onMapReady = () => {
+    mapRef.current?.animateCamera(SUMMARY_CAMERA);
+  };
+
   return (
     <Container testID="screen-Summary">
-      <Text>Summary</Text>
+      <Header
+        title={`Journey Summary: ${vehicle?.plateNo ?? ''}`}
+        onBack={nav.back}
+        right={<HeaderAction icon="timetable" label="Choose period" onPress={() => dialogRef.current?._show()} testID="summary-timetable" />}
+      />
+      <View style={styles.body}>
+        <MapView
+          ref={mapRef}
+          style={StyleSheet.absoluteFill}
+          testID="summary-map"
+          customMapStyle={MAP_STYLE}
+          mapType={state.mapType}
+          showsTraffic={false}
+          showsUserLocation
+          showsMyLocationButton
+          zoomEnabled
+          zoomControlEnabled
+          onMapReady={onMapReady}
+        >
+          {state.records.map((record, index) => {
+            const coordinate = positionOf(record);
+            if (!coordinate) return null;
+            const id = String(record.id);
+            return (
+              <MapMarker
+                key={`${id}:${index}`}
+                identifier={id}
+                coordinate={coordinate}
+                anchor={{ x: 0.5, y: 0.5 }}
+                calloutAnchor={{ x: 0, y: 0.5 }}
+                callout={<SummaryCallout record={record} />}
+              >
+                {getPin(record.statusLabel)}
+              </MapMarker>
+            );
+          })}
+        </MapView>
+        <MapControlButton label="Map type" style={styles.mapType} onPress={() => dispatch({ type: 'mapType' })} testID="summary-map-type">
+          <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />
+        </MapControlButton>
+        <MapControlButton label="Pin legend" style={styles.info} onPress={() => sheetRef.current?._show()} testID="summary-info">
+          <Icon type="Entypo" name="info-with-circle" size={24} color={white} />
+        </MapControlButton>
+      </View>
+      <TimeRangeDialog ref={dialogRef} time={state.range.time} onTimeRangeChanged={onDateChange} />
+      <JourneySheet ref={sheetRef} />
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  mapType: { top: 12, right: 12 },
+  info: { bottom: 32, left: 12 },
+  callout: { alignItems: 'center', width: 250 },
+  bubble: { backgroundColor: MAP_CONTROL_BG, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10, alignSelf: 'stretch' },
+  calloutText: { color: white, fontSize: 12, lineHeight: 17 },
+  arrow: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 8,
+    borderRightWidth: 8,
+    borderTopWidth: 8,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: MAP_CONTROL_BG,
+  },
+});

@@ -1,4 +1,4 @@
-import { calloutLines, FETCHING, messageOf, NO_DATA, nextMapType, positionsOf, refreshRange } from './summary';
+import { calloutLines, FETCHING, messageOf, NO_DATA, positionsOf, refreshRange } from './summary';
 import { computeTimeRange } from './timeRange';
 
 describe('messageOf', () => {
@@ -88,9 +88,4 @@ describe('refreshRange', () => {
       end: '2023-3-8 0:10',
     });
   });
-});
-
-test('the map type button goes back and forth', () => {
-  expect(nextMapType('standard')).toBe('satellite');
-  expect(nextMapType(nextMapType('standard'))).toBe('standard');
 });

@@ -1,7 +1,7 @@
 // The Journey Summary's rules: which message a state calls for, where the
 // pins go, what the callout says and how the range moves on at a refresh.
 import type { JourneyRecord } from '../../api/types';
-import type { LatLng, MapType } from '../../platform/map';
+import type { LatLng } from '../../platform/map';
 import { computeTimeRange, type TimeRange } from './timeRange';
 
 export const FETCHING = 'Fetching data...';
@@ -62,10 +62,6 @@ export function calloutLines(record: JourneyRecord): string[] {
 export function refreshRange(range: TimeRange, now: Date = new Date()): TimeRange {
   if (range.time !== 0 && range.time !== 2) return range;
   return { time: range.time, ...computeTimeRange(range.time, '', '', now) };
-}
-
-export function nextMapType(type: MapType): MapType {
-  return type === 'standard' ? 'satellite' : 'standard';
 }
 
 export const SUMMARY_CAMERA = { center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 17 };
