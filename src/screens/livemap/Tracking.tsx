@@ -1,11 +1,227 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// Follows one vehicle live: a poll every 3 s once the map is ready, a green
+// trail of every accepted position, a marker turned to the direction of
+// travel and the camera kept on it at street zoom.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { carDetail } from '../../api';
+import type { Device } from '../../api/types';
+import { IMAGES } from '../../assets/images';
+import { useUser } from '../../app/hooks';
+import { useFocusedInterval, useRequestGuard } from '../../app/lifecycle';
+import { useNav, useParam } from '../../app/nav';
+import { accountType } from '../../app/user';
+import { Container, Header, HeaderAction, Icon, white } from '../../components';
+import {
+  MapMarker,
+  MapPolyline,
+  MapView,
+  MAP_STYLE,
+  type LatLng,
+  type MapHandle,
+  type MapMarkerHandle,
+  type MapType,
+  type Region,
+} from '../../platform/map';
+import { bearing, coordinate } from './bearing';
+import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
+import { getMarker } from './markers';
+
+const ZOOM = 17;
+const CAMERA_MS = 2000;
+const POLL_MS = 3000;
+const SPAN = 0.0922;
+const TRAIL_COLOUR = '#00ff00';
+// Where the first region sits when the vehicle handed to us has no position.
+const NAIROBI: LatLng = { latitude: -1.2921, longitude: 36.8219 };
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function positionOf(device: Device | undefined): LatLng {
+  return { latitude: coordinate(device?.lat), longitude: coordinate(device?.lon) };
+}
+
+const isPlace = (p: LatLng) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+
+export function speedLine(device: Device): string {
+  return `Speed: ${text(device.speed)} km/h`;
+}
+
+export function timeLine(device: Device): string {
+  return `Time: ${text(device.devicetime)}`;
+}
+
+const WITH_DURATION = new Set(['Parked', 'Offline', 'Idle']);
+
+/** "Status: Parked (2h)"; the duration only for exactly Parked, Offline and Idle. */
+export function statusLine(device: Device): string {
+  const status = text(device.deviceStatus);
+  const duration = WITH_DURATION.has(status) ? `(${text(device.duration)})` : '';
+  return `Status: ${status} ${duration}`;
+}
 
 export default function Tracking() {
+  const vehicle = useParam<Device>('vehicle') ?? { id: '' };
+  const user = useUser();
+  const nav = useNav();
+  const window = useWindowDimensions();
+  const guard = useRequestGuard('inOrder');
+  const map = useRef<MapHandle>(null);
+  const marker = useRef<MapMarkerHandle>(null);
+
+  const [start] = useState<LatLng>(() => positionOf(vehicle));
+  const [region] = useState<Region>(() => ({
+    ...(isPlace(start) ? start : NAIROBI),
+    latitudeDelta: SPAN,
+    longitudeDelta: SPAN * (window.width / Math.max(window.height, 1)),
+  }));
+  const [device, setDevice] = useState<Device>(vehicle);
+  const [heading, setHeading] = useState<number>(() =>
+    typeof vehicle.bearing === 'number' && !Number.isNaN(vehicle.bearing) ? vehicle.bearing : 0,
+  );
+  const [position, setPosition] = useState<LatLng>(start);
+  const [coordinates, setCoordinates] = useState<LatLng[]>([]);
+  const [mapType, setMapType] = useState<MapType>('standard');
+  const [showsTraffic, setShowsTraffic] = useState(false);
+  const [mapReady, setMapReady] = useState(false);
+
+  // The record a reply is compared with: the one held when the reply lands.
+  const held = useRef<Device>(vehicle);
+  const userRef = useRef(user);
+  userRef.current = user;
+
+  const animateMarker = useCallback((to: LatLng) => {
+    marker.current?.animateTo(to);
+  }, []);
+
+  const findDevice = useCallback(() => {
+    const who = userRef.current;
+    guard.run(
+      () => carDetail(held.current.id, who?.token, accountType(who)),
+      (reply) => {
+        if (reply.settings.success !== 1 || !reply.data || typeof reply.data !== 'object') return;
+        const record = reply.data;
+        if (record.lat === undefined || record.lat === null || record.lat === '') return;
+        const next = positionOf(record);
+        // A position that does not read as numbers cannot be drawn: same as none.
+        if (!isPlace(next)) return;
+        const previous = positionOf(held.current);
+        const turned = bearing(previous.latitude, previous.longitude, next.latitude, next.longitude);
+        held.current = record;
+        setCoordinates((trail) => [...trail, next]);
+        setHeading(Number.isNaN(turned) ? 0 : turned);
+        setPosition(next);
+        setDevice(record);
+        animateMarker(next);
+        map.current?.animateCamera({ center: next, zoom: ZOOM }, { duration: CAMERA_MS });
+      },
+      () => undefined,
+    );
+  }, [guard, animateMarker]);
+
+  useEffect(() => {
+    findDevice();
+  }, [findDevice]);
+
+  // Ends for good at the first loss of focus.
+  useFocusedInterval(findDevice, POLL_MS, { enabled: mapReady });
+
+  const _playBack = useCallback(() => setMapReady(true), []);
+
+  const _onMapReady = useCallback(() => {
+    if (isPlace(start)) {
+      map.current?.fitToCoordinates([start], { edgePadding: { top: 0, right: 0, bottom: 0, left: 0 }, animated: true });
+      map.current?.animateCamera({ center: start, zoom: ZOOM }, { duration: CAMERA_MS });
+    }
+    findDevice();
+    _playBack();
+  }, [start, findDevice, _playBack]);
+
   return (
     <Container testID="screen-Tracking">
-      <Text>Tracking</Text>
+      <Header
+        title={text(device.plateNo).toLocaleUpperCase()}
+        onBack={nav.back}
+        right={<HeaderAction icon="dots-vertical" label="More" testID="tracking-more" />}
+      />
+      <View style={styles.body}>
+        <MapView
+          ref={map}
+          style={StyleSheet.absoluteFill}
+          initialRegion={region}
+          mapType={mapType}
+          showsTraffic={showsTraffic}
+          showsUserLocation
+          showsMyLocationButton
+          zoomEnabled
+          zoomControlEnabled
+          customMapStyle={MAP_STYLE}
+          onMapReady={_onMapReady}
+        >
+          <MapPolyline coordinates={coordinates} strokeColor={TRAIL_COLOUR} strokeWidth={4} testID="trail" />
+          {coordinates.length > 0 ? (
+            <MapMarker ref={marker} coordinate={position} anchor={{ x: 0.5, y: 0.5 }} identifier="tracked" tracksViewChanges>
+              {getMarker(device.deviceStatus, device.type, device.certStatus, device.plateNo, false, heading) ?? undefined}
+            </MapMarker>
+          ) : null}
+        </MapView>
+
+        <View style={styles.figures} testID="tracking-figures">
+          <Text style={styles.figure}>{speedLine(device)}</Text>
+          <Text style={styles.figure}>{timeLine(device)}</Text>
+          <Text style={styles.figure}>{statusLine(device)}</Text>
+        </View>
+
+        <MapControlButton label="Map type" style={styles.mapTypeButton} onPress={() => setMapType(nextMapType)} testID="tracking-map-type">
+          <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />
+        </MapControlButton>
+        <MapControlButton
+          label={showsTraffic ? 'Hide traffic' : 'Show traffic'}
+          style={styles.trafficButton}
+          onPress={() => setShowsTraffic(nextTraffic)}
+          testID="tracking-traffic"
+        >
+          <Image
+            source={showsTraffic ? IMAGES.traffic : IMAGES.traffic_a}
+            style={styles.trafficImage}
+            testID={showsTraffic ? 'traffic-image-traffic' : 'traffic-image-traffic_a'}
+          />
+        </MapControlButton>
+
+        <View style={styles.banner} testID="tracking-address">
+          <Text style={styles.address}>{text(device.locationAddress)}</Text>
+        </View>
+      </View>
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  figures: {
+    position: 'absolute',
+    top: 120,
+    left: 10,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  figure: { color: white, fontSize: 12, lineHeight: 18, fontFamily: 'Roboto-Regular' },
+  mapTypeButton: { top: 120, right: 5 },
+  trafficButton: { top: 170, right: 5 },
+  trafficImage: { width: 30, height: 30 },
+  banner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(97,97,97,0.7)',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  address: { color: white, textAlign: 'center', fontSize: 14, fontFamily: 'Roboto-Regular' },
+});
