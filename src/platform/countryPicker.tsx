@@ -66,9 +66,12 @@ interface Props {
 
 /** A sliding list with a search box; a pick closes it. */
 export function CountryPickerModal({ visible, onPick, onClose }: Props) {
+  // Mounted only while open: the list runs a closing animation when it mounts
+  // hidden, and its end would hide a list opened within that time.
+  if (!visible) return null;
   return (
     <CountryPicker
-      show={visible}
+      show
       lang="en"
       inputPlaceholder="Search country or code"
       pickerButtonOnPress={(item) => {

@@ -1,11 +1,371 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// Sign-in for both kinds of account: a client by phone number and SMS code,
+// a sacco by username and password.
+import React, { useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { login, resendOtp, saccologin, verifyOtp } from '../../api';
+import { useAppDispatch } from '../../app/hooks';
+import { useRequestGuard } from '../../app/lifecycle';
+import { useNav } from '../../app/nav';
+import { saveUser } from '../../app/savedUser';
+import { addUser } from '../../app/store';
+import type { User } from '../../api/types';
+import { IMAGES } from '../../assets/images';
+import { COLOR_GRAY, Container, Icon, LIGHT_GREY, NETWORK_ERROR, TOAST, primary, secondary, white } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { CountryPickerModal, DEFAULT_COUNTRY, type Country } from '../../platform/countryPicker';
+import { hideKeyboard } from '../../platform/keyboard';
+import { isConnected } from '../../platform/network';
+import { CLIENT_MODE, MESSAGES, otpSaltOf, refused, signedInUser, switchMode } from './login';
+import { NetworkErrorDialog, type NetworkErrorDialogHandle } from './NetworkErrorDialog';
+import { OtpDialog, type OtpDialogHandle } from './OtpDialog';
 
 export default function Login() {
+  const dispatch = useAppDispatch();
+  const nav = useNav();
+
+  const [mode, setMode] = useState(CLIENT_MODE);
+  const [mobileCountryCode, setMobileCountryCode] = useState(DEFAULT_COUNTRY.dialCode);
+  const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY.countryCode);
+  const [flag, setFlag] = useState(DEFAULT_COUNTRY.flag);
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPass, setShowPass] = useState(true);
+  const [otpSalt, setOtpSalt] = useState('');
+  const [, setOtp] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const otpDialog = useRef<OtpDialogHandle>(null);
+  const networkDialog = useRef<NetworkErrorDialogHandle>(null);
+  const passwordField = useRef<TextInput>(null);
+  // The number and calling code of the last code request, for "Re-send".
+  const lastSent = useRef<{ phone: string; callingCode: string } | null>(null);
+
+  const guard = useRequestGuard('lastSent');
+  const netGuard = useRequestGuard('lastSent');
+  const resendGuard = useRequestGuard('lastSent');
+
+  /** Sends only when the platform reports a network; otherwise says so. */
+  const whenOnline = (send: () => void) => {
+    netGuard.run(
+      () => isConnected(),
+      (online) => (online ? send() : networkDialog.current?._show()),
+      () => send(),
+    );
+  };
+
+  const signedIn = (user: User) => {
+    dispatch(addUser(user));
+    void saveUser(user);
+    nav.navigate('Monitor');
+  };
+
+  const clientLogin = () => {
+    if (mobileNumber === '') {
+      TOAST(MESSAGES.phoneRequired);
+      hideKeyboard();
+      return;
+    }
+    hideKeyboard();
+    const phone = mobileNumber;
+    const callingCode = mobileCountryCode;
+    whenOnline(() => {
+      setLoading(true);
+      guard.run(
+        () => login(callingCode, phone),
+        (reply) => {
+          setLoading(false);
+          if (refused(reply)) {
+            TOAST(reply.settings.message);
+            return;
+          }
+          const salt = otpSaltOf(reply.data);
+          if (salt === undefined) {
+            TOAST(MESSAGES.couldNotLogin);
+            return;
+          }
+          setOtpSalt(salt);
+          lastSent.current = { phone, callingCode };
+          otpDialog.current?._show();
+        },
+        () => {
+          setLoading(false);
+          TOAST(MESSAGES.couldNotLogin);
+        },
+      );
+    });
+  };
+
+  const verify = (code: string) => {
+    setOtp(code);
+    hideKeyboard();
+    if (code === '') {
+      TOAST(MESSAGES.codeRequired);
+      return;
+    }
+    const salt = otpSalt;
+    whenOnline(() => {
+      setLoading(true);
+      guard.run(
+        () => verifyOtp(salt, code),
+        (reply) => {
+          setLoading(false);
+          if (refused(reply)) {
+            TOAST(reply.settings.message);
+            return;
+          }
+          const user = signedInUser(reply.data, 'client');
+          if (user) signedIn(user);
+          else TOAST(MESSAGES.verifyFailed);
+        },
+        () => {
+          setLoading(false);
+          TOAST(MESSAGES.verifyFailed);
+        },
+      );
+    });
+  };
+
+  const resend = () => {
+    const sent = lastSent.current;
+    if (!sent) return;
+    resendGuard.run(
+      () => resendOtp(sent.phone, sent.callingCode),
+      (reply) => {
+        TOAST(reply.settings.message);
+        // A fresh salt means the earlier one has lapsed: the new code belongs to it.
+        const salt = refused(reply) ? undefined : otpSaltOf(reply.data);
+        if (salt !== undefined) setOtpSalt(salt);
+      },
+      () => TOAST(NETWORK_ERROR),
+    );
+  };
+
+  const saccoLogin = () => {
+    if (username === '') {
+      TOAST(MESSAGES.usernameRequired);
+      hideKeyboard();
+      return;
+    }
+    if (password === '') {
+      TOAST(MESSAGES.passwordRequired);
+      hideKeyboard();
+      return;
+    }
+    hideKeyboard();
+    const name = username;
+    const secret = password;
+    whenOnline(() => {
+      setLoading(true);
+      guard.run(
+        () => saccologin(name, secret),
+        (reply) => {
+          setLoading(false);
+          if (refused(reply)) {
+            TOAST(reply.settings.message);
+            return;
+          }
+          const user = signedInUser(reply.data, 'sacco');
+          if (user) signedIn(user);
+          else showAlert(MESSAGES.couldNotLogin);
+        },
+        () => {
+          setLoading(false);
+          showAlert(MESSAGES.couldNotLogin);
+        },
+      );
+    });
+  };
+
+  const loginUser = () => {
+    if (loading) return;
+    if (mode.type === 'client') clientLogin();
+    else saccoLogin();
+  };
+
+  const pickCountry = (country: Country) => {
+    setMobileCountryCode(country.dialCode);
+    setCountryCode(country.countryCode);
+    setFlag(country.flag);
+  };
+
   return (
     <Container testID="screen-Login">
-      <Text>Login</Text>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.brand}>
+            <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <Text style={styles.title} accessibilityRole="header">
+              Rovena Tracking
+            </Text>
+          </View>
+
+          {mode.type === 'client' ? (
+            <View style={styles.row}>
+              <Pressable
+                style={styles.flagButton}
+                onPress={() => setPickerOpen(true)}
+                accessibilityRole="button"
+                accessibilityLabel={`Country ${countryCode}`}
+                testID="country-flag"
+              >
+                <Text style={styles.flag}>{flag}</Text>
+              </Pressable>
+              <Pressable
+                style={styles.codeButton}
+                onPress={() => setPickerOpen(true)}
+                accessibilityRole="button"
+                accessibilityLabel={`Calling code +${mobileCountryCode}`}
+                testID="country-code"
+              >
+                <Text style={styles.code}>{`+${mobileCountryCode}`}</Text>
+                <Icon type="AntDesign" name="caretdown" size={11} color={secondary} style={styles.caret} />
+              </Pressable>
+              <TextInput
+                style={styles.input}
+                placeholder="Phone number"
+                placeholderTextColor={LIGHT_GREY}
+                keyboardType="phone-pad"
+                maxLength={13}
+                returnKeyType="done"
+                value={mobileNumber}
+                onChangeText={setMobileNumber}
+                onSubmitEditing={loginUser}
+                testID="phone-input"
+                accessibilityLabel="Phone number"
+              />
+            </View>
+          ) : (
+            <>
+              <View style={styles.row}>
+                <Icon type="Feather" name="user" size={20} color={secondary} style={styles.leading} />
+                <TextInput
+                  style={styles.input}
+                  placeholder="Username"
+                  placeholderTextColor={LIGHT_GREY}
+                  returnKeyType="next"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  value={username}
+                  onChangeText={setUsername}
+                  onSubmitEditing={() => passwordField.current?.focus()}
+                  testID="username-input"
+                  accessibilityLabel="Username"
+                />
+              </View>
+              <View style={styles.row}>
+                <Icon type="MaterialCommunityIcons" name="key" size={20} color={secondary} style={styles.leading} />
+                <TextInput
+                  ref={passwordField}
+                  style={styles.input}
+                  placeholder="Password"
+                  placeholderTextColor={LIGHT_GREY}
+                  returnKeyType="done"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  secureTextEntry={showPass}
+                  value={password}
+                  onChangeText={setPassword}
+                  onSubmitEditing={loginUser}
+                  testID="password-input"
+                  accessibilityLabel="Password"
+                />
+                <Pressable
+                  onPress={() => setShowPass((hidden) => !hidden)}
+                  style={styles.eye}
+                  accessibilityRole="button"
+                  accessibilityLabel={showPass ? 'Show password' : 'Hide password'}
+                  testID="toggle-password"
+                  hitSlop={8}
+                >
+                  <Icon type="AntDesign" name={showPass ? 'eye' : 'eyeo'} size={20} color={secondary} />
+                </Pressable>
+              </View>
+            </>
+          )}
+
+          <Button
+            mode="contained"
+            buttonColor={primary}
+            textColor={white}
+            loading={loading}
+            onPress={loginUser}
+            style={styles.main}
+            contentStyle={styles.mainContent}
+            labelStyle={styles.mainLabel}
+            uppercase={false}
+            testID="login-button"
+          >
+            {mode.btnTxt}
+          </Button>
+
+          <View style={styles.or}>
+            <View style={styles.line} />
+            <Text style={styles.orText}>OR</Text>
+            <View style={styles.line} />
+          </View>
+
+          <Button
+            mode="text"
+            textColor={primary}
+            onPress={() => setMode(switchMode)}
+            uppercase={false}
+            labelStyle={styles.switchLabel}
+            testID="mode-switch"
+          >
+            {mode.proceedas}
+          </Button>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <CountryPickerModal visible={pickerOpen} onPick={pickCountry} onClose={() => setPickerOpen(false)} />
+      <OtpDialog ref={otpDialog} resend={resend} onEnter={verify} />
+      <NetworkErrorDialog ref={networkDialog} />
     </Container>
   );
 }
+
+const FIELD_HEIGHT = 50;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32 },
+  brand: { alignItems: 'center', marginBottom: 32 },
+  logo: { width: 120, height: 120 },
+  title: { marginTop: 12, fontSize: 28, color: primary, fontFamily: 'Roboto-Medium', letterSpacing: 0.3 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: FIELD_HEIGHT,
+    marginBottom: 14,
+    borderWidth: 1,
+    borderColor: COLOR_GRAY,
+    borderRadius: 8,
+    backgroundColor: '#fafafa',
+    overflow: 'hidden',
+  },
+  flagButton: { height: '100%', paddingHorizontal: 10, justifyContent: 'center' },
+  flag: { fontSize: 22 },
+  codeButton: {
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 10,
+    borderRightWidth: 1,
+    borderRightColor: COLOR_GRAY,
+  },
+  code: { fontSize: 16, color: '#212121', fontFamily: 'Roboto-Regular' },
+  caret: { marginLeft: 6 },
+  leading: { marginLeft: 14, marginRight: 2, width: 22, textAlign: 'center' },
+  input: { flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 16, color: '#212121' },
+  eye: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
+  main: { marginTop: 10, borderRadius: 8 },
+  mainContent: { height: FIELD_HEIGHT },
+  mainLabel: { fontSize: 16, fontFamily: 'Roboto-Medium', letterSpacing: 0.5 },
+  or: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 22 },
+  line: { width: 60, height: StyleSheet.hairlineWidth * 2, backgroundColor: COLOR_GRAY },
+  orText: { marginHorizontal: 12, color: secondary, fontSize: 13, fontFamily: 'Roboto-Medium' },
+  switchLabel: { fontSize: 15, fontFamily: 'Roboto-Medium' },
+});
