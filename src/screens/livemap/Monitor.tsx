@@ -1,11 +1,156 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Container } from '../../components';
+// The home screen: the whole fleet on one map, refreshed every 20 s while the
+// screen has the focus, framed anew after every refresh.
+import React, { useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { monitor } from '../../api';
+import type { Device } from '../../api/types';
+import { useAppDispatch, useUser, useVehicles } from '../../app/hooks';
+import { useFocusedInterval, useRequestGuard } from '../../app/lifecycle';
+import { useNav } from '../../app/nav';
+import { addCars } from '../../app/store';
+import { headerName } from '../../app/user';
+import { IMAGES } from '../../assets/images';
+import { Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
+import { MAP_STYLE, MapView, type LatLng, type MapHandle, type MapType } from '../../platform/map';
+import { FleetMarker } from './FleetMarker';
+import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
+import { FIT_INSETS, REFRESH_MS, START_CAMERA, fleetCoordinates, positionOf } from './monitor';
+import { StatusLegend, type StatusLegendHandle } from './StatusLegend';
 
 export default function Monitor() {
+  const user = useUser();
+  const vehicles = useVehicles();
+  const dispatch = useAppDispatch();
+  const nav = useNav();
+  const guard = useRequestGuard('inOrder');
+  const map = useRef<MapHandle>(null);
+  const legend = useRef<StatusLegendHandle>(null);
+
+  const [loading, setLoading] = useState(false);
+  const [showLable, setShowLable] = useState(true);
+  const [mapType, setMapType] = useState<MapType>('standard');
+  const [showsTraffic, setShowsTraffic] = useState(false);
+
+  const findCars = () => {
+    setLoading(true);
+    guard.run(
+      () => monitor(user?.token, user?.type),
+      (reply) => {
+        setLoading(false);
+        if (reply.settings.success === 0) {
+          TOAST(reply.settings.message);
+          return;
+        }
+        const list: Device[] = Array.isArray(reply.data?.monitorList) ? reply.data.monitorList : [];
+        dispatch(addCars(list));
+        const coordinates = fleetCoordinates(list);
+        if (map.current && coordinates.length > 0) {
+          map.current.fitToCoordinates(coordinates, { edgePadding: FIT_INSETS, animated: true });
+        }
+      },
+      (error) => {
+        console.error(error);
+        setLoading(false);
+      },
+    );
+  };
+
+  useFocusedInterval(findCars, REFRESH_MS, { immediate: true, restartOnFocus: true });
+
+  const onMapReady = () => map.current?.animateCamera(START_CAMERA);
+
+  // Vehicles without a readable position have no place on the map.
+  const placed = useMemo(
+    () =>
+      vehicles.flatMap((device) => {
+        const position = positionOf(device);
+        return position ? [{ device, position }] : ([] as Array<{ device: Device; position: LatLng }>);
+      }),
+    [vehicles],
+  );
+
   return (
     <Container testID="screen-Monitor">
-      <Text>Monitor</Text>
+      <Header title={headerName(user)} />
+      <View style={styles.body}>
+        <MapView
+          ref={map}
+          style={StyleSheet.absoluteFill}
+          testID="monitor-map"
+          showsUserLocation
+          showsMyLocationButton
+          zoomEnabled
+          zoomControlEnabled
+          customMapStyle={MAP_STYLE}
+          mapType={mapType}
+          showsTraffic={showsTraffic}
+          onMapReady={onMapReady}
+        >
+          {placed.map(({ device, position }) => (
+            <FleetMarker key={String(device.id)} device={device} position={position} showLable={showLable} />
+          ))}
+        </MapView>
+
+        {loading ? (
+          <View style={styles.refreshing} testID="refreshing">
+            <Text style={styles.refreshingText}>refreshing...</Text>
+          </View>
+        ) : null}
+
+        <MapControlButton
+          label="Traffic"
+          testID="monitor-traffic"
+          style={styles.traffic}
+          onPress={() => setShowsTraffic(nextTraffic)}
+        >
+          <Icon type="FontAwesome5" name="traffic-light" size={30} color={white} />
+        </MapControlButton>
+        <MapControlButton
+          label="Map type"
+          testID="monitor-map-type"
+          style={styles.mapType}
+          onPress={() => setMapType(nextMapType)}
+        >
+          <Icon type="FontAwesome5" name="layer-group" size={26} color={white} />
+        </MapControlButton>
+        <MapControlButton
+          label="Plate tags"
+          testID="monitor-plate-tags"
+          style={styles.plateTags}
+          onPress={() => setShowLable((shown) => !shown)}
+        >
+          <Image
+            source={showLable ? IMAGES.icon_map_label_show : IMAGES.icon_map_label}
+            style={styles.plateTagsImage}
+            resizeMode="contain"
+            testID={showLable ? 'icon_map_label_show' : 'icon_map_label'}
+          />
+        </MapControlButton>
+        <MapControlButton label="Status legend" testID="monitor-legend" style={styles.legend} bare onPress={() => legend.current?._show()}>
+          <Icon type="Entypo" name="info-with-circle" size={30} color="#263238" />
+        </MapControlButton>
+      </View>
+      <FooterComponent current="Monitor" nav={nav} />
+      <StatusLegend ref={legend} />
     </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, overflow: 'hidden' },
+  refreshing: {
+    position: 'absolute',
+    top: 55,
+    left: 10,
+    backgroundColor: MAP_CONTROL_BG,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  refreshingText: { color: white, fontSize: 12, fontFamily: 'Roboto-Regular' },
+  traffic: { right: 10, top: 70 },
+  mapType: { right: 10, top: 120 },
+  plateTags: { left: 10, top: 170 },
+  plateTagsImage: { width: 28, height: 28 },
+  legend: { left: 10, bottom: 85 },
+});

@@ -1,0 +1,94 @@
+import type { Device } from '../../api/types';
+import { DRAWN_FIELDS, calloutLines, fleetCoordinates, positionOf, readDegrees, sameDrawing } from './monitor';
+
+describe('positions', () => {
+  test.each([
+    [-1.29, -1.29],
+    ['-1.2948187', -1.2948187],
+    [' 36.8 ', 36.8],
+    ['0', 0],
+    [0, 0],
+    ['', null],
+    ['  ', null],
+    ['abc', null],
+    ['1.2.3', null],
+    [Number.NaN, null],
+    [Infinity, null],
+    [undefined, null],
+    [null, null],
+    [true, null],
+  ])('%p reads as %p', (value, expected) => {
+    expect(readDegrees(value)).toBe(expected);
+  });
+
+  test('a vehicle needs both lat and lon to have a place', () => {
+    expect(positionOf({ lat: '-1.3', lon: 36.8 })).toEqual({ latitude: -1.3, longitude: 36.8 });
+    expect(positionOf({ lat: '', lon: 36.8 })).toBeNull();
+    expect(positionOf({ lat: -1.3, lon: 'x' })).toBeNull();
+  });
+
+  test('the fit takes only positioned vehicles, in list order', () => {
+    const fleet: Device[] = [
+      { id: 1, lat: '-1.1', lon: '36.1' },
+      { id: 2, lat: '', lon: '' },
+      { id: 3, lat: -1.3, lon: 36.3 },
+      { id: 4 },
+    ];
+    expect(fleetCoordinates(fleet)).toEqual([
+      { latitude: -1.1, longitude: 36.1 },
+      { latitude: -1.3, longitude: 36.3 },
+    ]);
+  });
+});
+
+describe('callout lines', () => {
+  const car: Device = {
+    id: 1,
+    plateNo: 'kaa 123a',
+    speed: 45,
+    engine: 'ON',
+    deviceStatus: 'Moving',
+    duration: '2h 5m',
+    certStatus: 'active',
+    devicetime: '2024-05-01 10:00:00',
+  };
+
+  test('an active certificate: six lines, label and value touching', () => {
+    expect(calloutLines(car)).toEqual([
+      'Speed:45 km/h',
+      'Plate:kaa 123a',
+      'Engine:ON',
+      'Status:Moving (2h 5m)',
+      'Certficate Status:active',
+      'Device Time:2024-05-01 10:00:00',
+    ]);
+  });
+
+  test.each(['suspended', 'Expired', undefined])('certificate %p keeps the six lines', (certStatus) => {
+    expect(calloutLines({ ...car, certStatus })).toHaveLength(6);
+  });
+
+  test('an expired certificate: plate and certificate only', () => {
+    expect(calloutLines({ ...car, certStatus: 'expired' })).toEqual(['Plate:kaa 123a', 'Certficate Status:expired']);
+  });
+
+  test('missing figures show as empty, never as "undefined"', () => {
+    const lines = calloutLines({ id: 9 });
+    expect(lines.join('\n')).not.toMatch(/undefined|null/);
+    expect(lines[3]).toBe('Status: ()');
+  });
+});
+
+describe('sameDrawing', () => {
+  const base: Device = { id: 1, plateNo: 'A', lat: '-1.2', lon: '36.8', course: 90, locationAddress: 'Road 1' };
+
+  test('a fresh copy of an unchanged record draws the same', () => {
+    expect(sameDrawing(base, { ...base })).toBe(true);
+    // Fields the marker never shows do not count.
+    expect(sameDrawing(base, { ...base, locationAddress: 'Road 2', extra: 1 })).toBe(true);
+  });
+
+  test.each(DRAWN_FIELDS.filter((k) => k !== 'id'))('a change of %s draws again', (field) => {
+    expect(sameDrawing(base, { ...base, [field]: 'changed' })).toBe(false);
+  });
+});
