@@ -36,6 +36,7 @@ export default function Login() {
   const [, setOtp] = useState('');
   const [loading, setLoading] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [focused, setFocused] = useState<'phone' | 'username' | 'password' | null>(null);
 
   const otpDialog = useRef<OtpDialogHandle>(null);
   const networkDialog = useRef<NetworkErrorDialogHandle>(null);
@@ -191,6 +192,12 @@ export default function Login() {
     setFlag(country.flag);
   };
 
+  const focusProps = (field: 'phone' | 'username' | 'password') => ({
+    onFocus: () => setFocused(field),
+    onBlur: () => setFocused((now) => (now === field ? null : now)),
+  });
+  const rowStyle = (field: 'phone' | 'username' | 'password') => [styles.row, focused === field && styles.rowFocused];
+
   return (
     <Container testID="screen-Login">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -203,7 +210,7 @@ export default function Login() {
           </View>
 
           {mode.type === 'client' ? (
-            <View style={styles.row}>
+            <View style={rowStyle('phone')}>
               <Pressable
                 style={styles.flagButton}
                 onPress={() => setPickerOpen(true)}
@@ -234,12 +241,13 @@ export default function Login() {
                 onChangeText={setMobileNumber}
                 onSubmitEditing={loginUser}
                 testID="phone-input"
+                {...focusProps('phone')}
                 accessibilityLabel="Phone number"
               />
             </View>
           ) : (
             <>
-              <View style={styles.row}>
+              <View style={rowStyle('username')}>
                 <Icon type="Feather" name="user" size={20} color={secondary} style={styles.leading} />
                 <TextInput
                   style={styles.input}
@@ -252,10 +260,11 @@ export default function Login() {
                   onChangeText={setUsername}
                   onSubmitEditing={() => passwordField.current?.focus()}
                   testID="username-input"
+                  {...focusProps('username')}
                   accessibilityLabel="Username"
                 />
               </View>
-              <View style={styles.row}>
+              <View style={rowStyle('password')}>
                 <Icon type="MaterialCommunityIcons" name="key" size={20} color={secondary} style={styles.leading} />
                 <TextInput
                   ref={passwordField}
@@ -270,6 +279,7 @@ export default function Login() {
                   onChangeText={setPassword}
                   onSubmitEditing={loginUser}
                   testID="password-input"
+                  {...focusProps('password')}
                   accessibilityLabel="Password"
                 />
                 <Pressable
@@ -346,6 +356,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fafafa',
     overflow: 'hidden',
   },
+  rowFocused: { borderColor: primary, backgroundColor: white },
   flagButton: { height: '100%', paddingHorizontal: 10, justifyContent: 'center' },
   flag: { fontSize: 22 },
   codeButton: {
@@ -359,7 +370,8 @@ const styles = StyleSheet.create({
   code: { fontSize: 16, color: '#212121', fontFamily: 'Roboto-Regular' },
   caret: { marginLeft: 6 },
   leading: { marginLeft: 14, marginRight: 2, width: 22, textAlign: 'center' },
-  input: { flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 16, color: '#212121' },
+  // The row draws the focus; no browser outline on top of it.
+  input: { flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 16, color: '#212121', outlineWidth: 0 },
   eye: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
   main: { marginTop: 10, borderRadius: 8 },
   mainContent: { height: FIELD_HEIGHT },

@@ -18,6 +18,7 @@ interface Props {
 export const OtpDialog = forwardRef<OtpDialogHandle, Props>(function OtpDialog({ resend, onEnter }, ref) {
   const [visible, setVisible] = useState(false);
   const [code, setCode] = useState('');
+  const [focused, setFocused] = useState(false);
 
   const _dismiss = () => setVisible(false);
   useImperativeHandle(ref, () => ({
@@ -52,7 +53,9 @@ export const OtpDialog = forwardRef<OtpDialogHandle, Props>(function OtpDialog({
     >
       <Text style={styles.prompt}>Enter the code received via SMS to confirm login</Text>
       <TextInput
-        style={styles.code}
+        style={[styles.code, focused && styles.codeFocused]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={code}
         onChangeText={setCode}
         keyboardType="number-pad"
@@ -85,7 +88,9 @@ const styles = StyleSheet.create({
     letterSpacing: 6,
     textAlign: 'center',
     color: '#212121',
+    outlineWidth: 0,
   },
+  codeFocused: { borderColor: primary },
   resend: { marginTop: 14, fontSize: 14, color: '#666', fontFamily: 'Roboto-Regular' },
   resendWord: { color: primary, fontFamily: 'Roboto-Medium' },
 });
