@@ -212,6 +212,7 @@ export default function Playback() {
             <Appbar.Action
               icon={({ size, color }) => <Icon type="Ionicons" name="ios-speedometer" size={size} color={color} />}
               color={white}
+              containerColor="transparent"
               onPress={() => speedDialog.current?._show()}
               accessibilityLabel="Playback speed"
               testID="speed-button"
@@ -219,6 +220,7 @@ export default function Playback() {
             <Appbar.Action
               icon={({ size, color }) => <Icon type="Feather" name="clock" size={size} color={color} />}
               color={white}
+              containerColor="transparent"
               onPress={onClock}
               accessibilityLabel="Time range"
               testID="clock-button"

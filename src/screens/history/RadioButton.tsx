@@ -24,7 +24,7 @@ export function RadioButton({ active, onChange, label, testID }: Props) {
       testID={testID}
     >
       {active ? (
-        <Icon type="AntDesign" name="checkcircle" size={20} color={primary} />
+        <Icon type="AntDesign" name="checkcircle" size={22} color={primary} />
       ) : (
         <Icon type="Ionicons" name="ios-radio-button-off" size={22} color="#444" />
       )}
