@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Device } from '../../api/types';
 import { MAP_CONTROL_BG } from '../../components';
 import { MapMarker, type LatLng } from '../../platform/map';
-import { getMarker } from './markers';
+import { getMarker, markerAnchor } from './markers';
 import { calloutLines, sameDrawing } from './monitor';
 
 interface Props {
@@ -15,7 +15,6 @@ interface Props {
   showLable: boolean;
 }
 
-const CENTRE = { x: 0.5, y: 0.5 };
 const CALLOUT_ANCHOR = { x: 0, y: 0.5 };
 
 function FleetCallout({ device }: { device: Device }) {
@@ -41,7 +40,7 @@ function FleetMarkerView({ device, position, showLable }: Props) {
     <MapMarker
       identifier={plate}
       coordinate={position}
-      anchor={CENTRE}
+      anchor={markerAnchor(device.deviceStatus, device.type, device.certStatus, showLable)}
       calloutAnchor={CALLOUT_ANCHOR}
       callout={<FleetCallout device={device} />}
     >

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { IMAGES } from '../../assets/images';
-import { MARKER_VARIANTS, chooseMarker, getMarker, getPin, pinName, vehicleFamily, type MarkerImage } from './markers';
+import { MARKER_VARIANTS, chooseMarker, getMarker, getPin, markerAnchor, pinName, vehicleFamily, type MarkerImage } from './markers';
 import { moderateScale } from './scale';
 
 describe('chooseMarker', () => {
@@ -148,7 +148,7 @@ describe('getMarker', () => {
       height: moderateScale(m.height),
       margin: moderateScale(m.margin),
     });
-    expect(StyleSheet.flatten(screen.getByTestId('marker-view').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('vehicle-marker').props.style)).toMatchObject({
       width: moderateScale(m.holderWidth),
       padding: moderateScale(m.spacing),
     });
@@ -169,5 +169,32 @@ describe('moderateScale', () => {
     [10, 0, 10],
   ])('%p units on a %p-wide screen are %p', (size, width, expected) => {
     expect(moderateScale(size, 0.5, width)).toBeCloseTo(expected);
+  });
+});
+
+describe('markerAnchor', () => {
+  test.each<[string, string, boolean]>([
+    ['moving', 'car', true],
+    ['moving', 'car', false],
+    ['idle', 'minibus', true],
+    ['parked', 'bus', true],
+    ['idle', 'truck', false],
+  ])('%s %s (tag %p): the image centre marks the spot', (status, type, tag) => {
+    const view = getMarker(status, type, 'active', 'P', tag, 0);
+    const screen = render(<View>{view}</View>);
+    const holder = StyleSheet.flatten(screen.getByTestId('vehicle-marker').props.style);
+    const name = chooseMarker(status, type, 'active')!;
+    const m = MARKER_VARIANTS[name];
+    const centre = {
+      x: moderateScale(m.spacing + m.margin + m.width / 2),
+      y: moderateScale(m.spacing + m.margin + m.height / 2),
+    };
+    const a = markerAnchor(status, type, 'active', tag);
+    expect(a.x * (holder.width as number)).toBeCloseTo(centre.x);
+    expect(a.y * (holder.height as number)).toBeCloseTo(centre.y);
+  });
+
+  test('no view: the centre', () => {
+    expect(markerAnchor('towing', 'car', 'active', true)).toEqual({ x: 0.5, y: 0.5 });
   });
 });

@@ -145,6 +145,26 @@ function degrees(rotation: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The holder is as tall as what it shows, so phone maps that snapshot the view do not cut the tag off. */
+function holderHeight(m: MarkerVariant, showTag: boolean): number {
+  const imageBox = m.height + 2 * m.margin + 2 * m.spacing;
+  return Math.max(imageBox, showTag ? TAG_BASE_DOWN + m.tagDown + TAG_HEIGHT : 0);
+}
+
+/**
+ * Where the marker view sits on the vehicle's coordinate, as fractions of the
+ * view: the centre of the vehicle image, which stands at the holder's
+ * top-left, so the picture (not the empty middle of a wide holder) marks the
+ * spot, with or without the tag. (0.5, 0.5) when there is no view.
+ */
+export function markerAnchor(deviceStatus: unknown, type: unknown, certStatus: unknown, showTag: boolean): { x: number; y: number } {
+  const name = chooseMarker(deviceStatus, type, certStatus);
+  if (name === null) return { x: 0.5, y: 0.5 };
+  const m = MARKER_VARIANTS[name];
+  const inset = m.spacing + m.margin;
+  return { x: (inset + m.width / 2) / m.holderWidth, y: (inset + m.height / 2) / holderHeight(m, showTag) };
+}
+
 /**
  * The marker view of one vehicle: its image turned clockwise by `rotation`
  * degrees, with the plate tag beside it when `showTag` is set; null when
@@ -162,17 +182,13 @@ export function getMarker(
   if (name === null) return null;
   const m = MARKER_VARIANTS[name];
   const s = (n: number) => moderateScale(n);
-  const imageBox = m.height + 2 * m.margin + 2 * m.spacing;
   const tagTop = TAG_BASE_DOWN + m.tagDown;
-  // The holder is as tall as what it shows, so phone maps that snapshot the
-  // view do not cut the tag off.
-  const height = Math.max(imageBox, showTag ? tagTop + TAG_HEIGHT : 0);
+  const height = holderHeight(m, showTag);
   const plate = typeof plateNo === 'string' ? plateNo : plateNo == null ? '' : String(plateNo);
   return (
     <View
-      testID="marker-view"
+      testID="vehicle-marker"
       style={{ width: s(m.holderWidth), height: s(height), padding: s(m.spacing) }}
-      pointerEvents="none"
     >
       <Image
         testID={`marker-image-${name}`}
