@@ -1,7 +1,7 @@
 // The hub of one vehicle: its menu (tracking, playback, summary, settings,
 // reports) and its facts, refreshed once from the details operation.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { carDetail } from '../../api';
 import type { Device, VehicleDetails } from '../../api/types';
 import { useUser } from '../../app/hooks';
@@ -62,6 +62,7 @@ export default function VehicleDetail() {
   const vehicle = useParam<Device>('vehicle');
   const user = useUser();
   const nav = useNav();
+  const windowHeight = useWindowDimensions().height;
   const guard = useRequestGuard('lastSent');
   const [device, setDevice] = useState<VehicleDetails>(() => vehicle ?? { id: '' });
 
@@ -89,7 +90,8 @@ export default function VehicleDetail() {
   };
 
   return (
-    <Container testID="screen-VehicleDetail" style={styles.ground}>
+    // Capped at the window so the body scrolls under a fixed header on the web too.
+    <Container testID="screen-VehicleDetail" style={[styles.ground, { maxHeight: windowHeight }]}>
       <Header
         title={text(device.plateNo).toLocaleUpperCase()}
         onBack={nav.back}

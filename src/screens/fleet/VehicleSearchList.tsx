@@ -79,5 +79,6 @@ const styles = StyleSheet.create({
     borderRadius: 21,
     backgroundColor: '#f1f3f4',
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, color: black, fontFamily: 'Roboto-Regular', paddingVertical: 0 },
+  // The rounded box is the focus cue; no browser outline inside it.
+  input: { flex: 1, marginLeft: 8, fontSize: 15, color: black, fontFamily: 'Roboto-Regular', paddingVertical: 0, outlineWidth: 0 },
 });

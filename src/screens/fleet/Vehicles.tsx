@@ -74,7 +74,9 @@ export default function Vehicles() {
   );
 
   return (
-    <Container testID="screen-Vehicles">
+    // Capped at the window: on the web the stack lets a long page grow and the
+    // document scroll, which would push the footer below the list.
+    <Container testID="screen-Vehicles" style={{ maxHeight: layout.height }}>
       <Header title={headerName(user)} elevated={false} />
       <TabView
         navigationState={{ index, routes: ROUTES }}

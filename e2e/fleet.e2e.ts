@@ -1,0 +1,204 @@
+// Fleet journeys on the demo fleet: the counted pages, a search, a vehicle's
+// facts, following it live, and its settings; the Alerts tab.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { configureApi, login, saccologin, verifyOtp } from '../src/api';
+import { BASE_URL, DEMO, launch, open, shot, signInClient, signInSacco, type Session } from './lib';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs') as { PNG: { sync: { read(b: Buffer): { data: Buffer; width: number; height: number } } } };
+
+/** Pixels of the trail's pure green (#00ff00, allowing for smoothing). */
+function greenPixels(png: Buffer): number {
+  const { data } = PNG.sync.read(png);
+  let n = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i] < 60 && data[i + 1] > 200 && data[i + 2] < 60) n++;
+  return n;
+}
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+  configureApi({ apiUrl: new URL('api/', BASE_URL).toString(), deviceId: 'e2e-fleet' });
+});
+after(async () => {
+  await browser.close();
+});
+
+type Kind = 'client' | 'sacco';
+
+/** The saved sign-in the app would have written, fetched from the demo service. */
+async function savedSignIn(kind: Kind): Promise<Record<string, string>> {
+  let reply;
+  if (kind === 'sacco') {
+    reply = await saccologin(DEMO.saccoUser, DEMO.saccoPassword);
+  } else {
+    const sent = await login('254', DEMO.phone);
+    reply = await verifyOtp(sent.data?.otpSalt, DEMO.otp);
+  }
+  assert.equal(reply.settings.success, 1, reply.settings.message);
+  const { token, ...rest } = reply.data ?? {};
+  assert.ok(typeof token === 'string' && token !== '');
+  return { user: JSON.stringify({ ...rest, type: kind }), 'rovena.secure.token': token };
+}
+
+/** Signs in through Login when it is there; otherwise starts from a saved sign-in. */
+async function signedIn(kind: Kind): Promise<Session> {
+  const fresh = await open(browser);
+  const loginReady = await fresh.page
+    .getByText(kind === 'sacco' ? 'Proceed as Sacco' : 'Client Sign In', { exact: true })
+    .waitFor({ timeout: 5000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (loginReady) {
+    await (kind === 'sacco' ? signInSacco(fresh.page) : signInClient(fresh.page));
+    return fresh;
+  }
+  await fresh.context.close();
+  const seeded = await open(browser, await savedSignIn(kind));
+  await seeded.page.getByTestId('screen-Monitor').waitFor();
+  return seeded;
+}
+
+/** What the headers show for the signed-in account, from the saved sign-in. */
+async function headerNameOf(page: Page): Promise<string> {
+  const saved = await page.evaluate(() => localStorage.getItem('user'));
+  const user = JSON.parse(saved ?? '{}') as Record<string, string>;
+  const name = user.type === 'sacco' ? user.saccoName : `${user.firstName ?? ''} ${user.lastName ?? ''}`;
+  return name.toUpperCase();
+}
+
+const visible = (page: Page, testID: string): Locator => page.locator(`[data-testid="${testID}"]:visible`).last();
+
+/** Opens Vehicles from the footer once Monitor has put the fleet in the store. */
+async function openVehicles(page: Page): Promise<Record<'all' | 'online' | 'offline', number>> {
+  await page.getByTestId('screen-Monitor').waitFor();
+  // The fleet arrives with Monitor's first refresh.
+  await page.waitForFunction(() => !document.body.innerText.includes('refreshing...'), undefined, { timeout: 15000 });
+  await page.getByRole('tab', { name: 'Vehicles' }).last().click();
+  await visible(page, 'screen-Vehicles').waitFor();
+  const count = async (key: string) => {
+    const label = (await visible(page, `tab-${key}`).innerText()).trim();
+    const m = /\[(\d+)\]$/.exec(label);
+    assert.ok(m, `label ${label}`);
+    return Number(m[1]);
+  };
+  const counts = { all: await count('all'), online: await count('online'), offline: await count('offline') };
+  return counts;
+}
+
+/** Rows of one page (the list is virtualised: scroll through it and collect). */
+async function rowsOf(page: Page, key: string): Promise<string[]> {
+  const list = visible(page, `list-${key}`);
+  const seen = new Set<string>();
+  for (let i = 0; i < 60; i++) {
+    const ids = await list.locator('[data-testid^="vehicle-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+    const before = seen.size;
+    ids.forEach((id) => seen.add(id));
+    const atEnd = await list.evaluate((el) => {
+      const scroller = (el.scrollHeight > el.clientHeight ? el : el.querySelector('div')) as HTMLElement;
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      scroller.scrollTop += scroller.clientHeight;
+      return end;
+    });
+    if (atEnd && seen.size === before) break;
+    await page.waitForTimeout(80);
+  }
+  return [...seen];
+}
+
+test('the three counts add up and each page lists what its tab counts; a search narrows the list', async () => {
+  const { page, context, errors } = await signedIn('sacco');
+  const counts = await openVehicles(page);
+  assert.ok(counts.all > 0, 'the demo fleet is not empty');
+  assert.equal(counts.online + counts.offline, counts.all);
+  await visible(page, 'screen-Vehicles').getByText(await headerNameOf(page), { exact: true }).first().waitFor();
+  await shot(page, 'fleet-vehicles-all');
+
+  assert.equal((await rowsOf(page, 'all')).length, counts.all);
+  await visible(page, 'tab-online').click();
+  await page.waitForTimeout(400);
+  assert.equal((await rowsOf(page, 'online')).length, counts.online);
+  await shot(page, 'fleet-vehicles-online');
+  await visible(page, 'tab-offline').click();
+  await page.waitForTimeout(400);
+  assert.equal((await rowsOf(page, 'offline')).length, counts.offline);
+
+  // Search the ALL page by the first row's plate.
+  await visible(page, 'tab-all').click();
+  await page.waitForTimeout(400);
+  const firstRow = visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first();
+  const plate = (await firstRow.getAttribute('aria-label')) ?? '';
+  assert.ok(plate !== '');
+  await visible(page, 'search-all').fill(plate.toLowerCase());
+  await page.getByText('Searching...', { exact: true }).first().waitFor();
+  const narrowed = await rowsOf(page, 'all');
+  assert.ok(narrowed.length >= 1 && narrowed.length < counts.all, `narrowed to ${narrowed.length}`);
+  await shot(page, 'fleet-vehicles-search');
+
+  await visible(page, 'search-all').fill('no such plate zz');
+  await page.getByText('Sorry, plateNo or status not found.', { exact: true }).first().waitFor();
+  assert.equal((await rowsOf(page, 'all')).length, 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a row opens VehicleDetail with its facts; Tracking follows it; Setting shows the toggles', async () => {
+  const { page, context, errors } = await signedIn('client');
+  await openVehicles(page);
+  const firstRow = visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first();
+  const plate = (await firstRow.getAttribute('aria-label')) ?? '';
+  await firstRow.click();
+  const detail = visible(page, 'screen-VehicleDetail');
+  await detail.waitFor();
+  await detail.getByText(plate.toUpperCase(), { exact: true }).first().waitFor();
+  // The details reply fills the facts.
+  await detail.getByText(/^\+254\d+/).waitFor();
+  await detail.getByText(/ km\/h$/).first().waitFor();
+  await detail.getByText(await headerNameOf(page), { exact: true }).waitFor();
+  await detail.getByText(/ \[ .* \] ?$/).first().waitFor();
+  await shot(page, 'fleet-vehicle-detail');
+
+  await detail.getByText('Tracking', { exact: true }).click();
+  const tracking = visible(page, 'screen-Tracking');
+  await tracking.waitFor();
+  await tracking.getByText(/^Speed: .* km\/h$/).waitFor();
+  // After a few polls: the marker, the trail and the figures.
+  await page.locator('[data-testid="marker-tracked"]').first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(7000);
+  await tracking.getByText(/^Time: \d{4}-\d\d-\d\d/).waitFor();
+  await tracking.getByText(/^Status: /).waitFor();
+  // The trail is drawn on the map's canvas: look for its green.
+  assert.ok(greenPixels(await page.screenshot()) > 20, 'the green trail is on the map');
+  await shot(page, 'fleet-tracking');
+
+  await tracking.getByLabel('Map type').click();
+  await tracking.getByLabel('Show traffic').click();
+  await tracking.getByLabel('Hide traffic').waitFor();
+  await tracking.getByLabel('Back').click();
+
+  await detail.getByText('Settings', { exact: true }).click();
+  const setting = visible(page, 'screen-Setting');
+  await setting.waitFor();
+  await setting.getByText('Engine OFF Alerts').waitFor();
+  assert.equal(await setting.getByRole('switch').count(), 3);
+  for (const sw of await setting.getByRole('switch').all()) assert.equal(await sw.isChecked(), true);
+  await shot(page, 'fleet-setting');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Alerts shows the fixed note under the account name', async () => {
+  const { page, context, errors } = await signedIn('client');
+  await page.getByRole('tab', { name: 'Alerts' }).last().click();
+  const alerts = visible(page, 'screen-Alerts');
+  await alerts.waitFor();
+  await alerts.getByText('You have no alerts at the moment.').waitFor();
+  await alerts.getByText(await headerNameOf(page), { exact: true }).waitFor();
+  await shot(page, 'fleet-alerts');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
