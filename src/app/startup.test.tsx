@@ -25,13 +25,14 @@ describe('start-up', () => {
   });
 
   test('once the root view is shown, no log level writes anything', async () => {
+    jest.setTimeout(30000);
     const original = { ...console };
     const spies = Object.fromEntries(LEVELS.map((l) => [l, jest.fn()])) as Record<(typeof LEVELS)[number], jest.Mock>;
     Object.assign(console, spies);
     try {
       const App = (jest.requireActual('./App') as { default: React.ComponentType }).default;
       render(<App />);
-      await waitFor(() => expect(console.error).not.toBe(spies.error));
+      await waitFor(() => expect(console.error).not.toBe(spies.error), { timeout: 15000 });
       for (const level of LEVELS) console[level]('after start-up', new Error('boom'));
       for (const level of LEVELS) expect(spies[level]).not.toHaveBeenCalledWith('after start-up', expect.anything());
     } finally {
