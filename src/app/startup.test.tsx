@@ -25,7 +25,6 @@ describe('start-up', () => {
   });
 
   test('once the root view is shown, no log level writes anything', async () => {
-    jest.setTimeout(30000);
     const original = { ...console };
     const spies = Object.fromEntries(LEVELS.map((l) => [l, jest.fn()])) as Record<(typeof LEVELS)[number], jest.Mock>;
     Object.assign(console, spies);
@@ -38,5 +37,5 @@ describe('start-up', () => {
     } finally {
       Object.assign(console, original);
     }
-  });
+  }, 30000);
 });
