@@ -3,7 +3,7 @@
 // starts that service, and runs every e2e/*.e2e.ts with Node's test runner in
 // Chromium. Without a Chromium it skips loudly, unless E2E=required.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,10 +98,17 @@ async function waitForService() {
 let code = 1;
 try {
   await waitForService();
-  const files = process.argv.slice(2);
+  // Node 20's test runner takes no globs: list the journeys here.
+  const named = process.argv.slice(2);
+  const files = named.length
+    ? named
+    : readdirSync(join(root, 'e2e'))
+        .filter((f) => f.endsWith('.e2e.ts'))
+        .sort()
+        .map((f) => join('e2e', f));
   const tests = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...(files.length ? files : ['e2e/*.e2e.ts'])],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
     {
       cwd: root,
       stdio: 'inherit',

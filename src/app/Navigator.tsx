@@ -48,7 +48,14 @@ export function AppNavigator({ initialRouteName = 'Landing' }: { initialRouteNam
         const routes = navigation.getState().routes;
         const at = routes.findIndex((r: { key: string }) => r.key === route.key);
         const lower = at > 0 ? routes[at - 1].name : undefined;
-        return { headerShown: false, gestureEnabled: false, ...transitionOptions(transitionFor(lower, route.name)) };
+        return {
+          headerShown: false,
+          gestureEnabled: false,
+          // Each screen fills the window and scrolls inside itself; on the web
+          // a long screen would otherwise grow the page and push its footer away.
+          cardStyle: { flex: 1 },
+          ...transitionOptions(transitionFor(lower, route.name)),
+        };
       }}
     >
       {(Object.keys(SCREENS) as RouteName[]).map((name) => (
