@@ -1,0 +1,82 @@
+// Fleet refresh on Monitor: the monitor reply is held, then fulfilled while
+// main-thread time is counted until the markers are drawn. The second refresh
+// (Monitor regaining the focus) gets the same list with 1 % of the vehicles moved.
+import { DRAWN_MARKERS, drawn, holdRoute, median, ms, openPage, quiet, signInSacco, taskMs } from './lib.mjs';
+
+const SIZES = [100, 1000, 5000];
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+const num = (v) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+const placed = (list) => list.filter((d) => Number.isFinite(num(d.lat)) && Number.isFinite(num(d.lon))).length;
+
+/** The same list with every hundredth vehicle a little further on (same value type as sent). */
+export function movedOnePercent(list, round) {
+  const shift = 0.0004 * (round + 1);
+  return list.map((d, i) => {
+    if (i % 100 !== 0 || !Number.isFinite(num(d.lat))) return d;
+    const lat = num(d.lat) + shift;
+    const lon = num(d.lon) + shift;
+    return { ...d, lat: typeof d.lat === 'string' ? lat.toFixed(6) : lat, lon: typeof d.lon === 'string' ? lon.toFixed(6) : lon };
+  });
+}
+
+async function fulfilAndMeasure(page, cdp, route, response, body, expected) {
+  const t0 = await taskMs(cdp);
+  const w0 = Date.now();
+  await route.fulfill({ response, json: body });
+  await page.waitForFunction(
+    `!document.querySelector('[data-testid="refreshing"]') && ${DRAWN_MARKERS} >= ${expected}`,
+    undefined,
+    { timeout: 120000, polling: 16 },
+  );
+  await drawn(page);
+  const t1 = await taskMs(cdp);
+  const w1 = Date.now();
+  const t2 = await quiet(cdp);
+  return { main: t1 - t0, wall: w1 - w0, untilIdle: t2 - t0 };
+}
+
+export async function fleetRefresh({ browser, service, report }) {
+  for (const size of SIZES) {
+    const svc = await service(size);
+    const { context, page, cdp, errors } = await openPage(browser, svc.url, { goto: false });
+    const gate = await holdRoute(page, '**/api/sacco/monitor');
+    await page.goto(svc.url);
+    await page.getByTestId('screen-Login').waitFor();
+    const first = [];
+    const second = [];
+    for (let run = 0; run < RUNS; run++) {
+      gate.drop();
+      if (run === 0) await signInSacco(page);
+      else await page.reload();
+      const route = await gate.next();
+      const response = await route.fetch();
+      const body = await response.json();
+      const list = body?.data?.monitorList ?? [];
+      const expected = placed(list);
+      // The map loads and settles before the reply lands, as it would on a real network.
+      await page.locator('.maplibregl-canvas').first().waitFor();
+      await quiet(cdp);
+      first.push(await fulfilAndMeasure(page, cdp, route, response, body, expected));
+
+      // Away to Vehicles and back: Monitor refreshes as soon as it regains the focus.
+      gate.drop();
+      await page.getByTestId('screen-Monitor').getByTestId('tab-Vehicles').click();
+      await page.getByTestId('screen-Vehicles').waitFor();
+      await page.getByTestId('screen-Vehicles').getByTestId('tab-Monitor').click();
+      const again = await gate.next();
+      const response2 = await again.fetch();
+      await quiet(cdp);
+      const moved = { ...body, data: { ...body.data, monitorList: movedOnePercent(list, run) } };
+      second.push(await fulfilAndMeasure(page, cdp, again, response2, moved, expected));
+    }
+    const pick = (rows, k) => median(rows.map((r) => r[k]));
+    report(`fleet.${size}.main`, `fleet refresh ${size}: ${ms(pick(first, 'main'))} ms main-thread to markers drawn (median of ${RUNS})`, pick(first, 'main'));
+    report(`fleet.${size}.wall`, `fleet refresh ${size}: ${ms(pick(first, 'wall'))} ms wall-clock to markers drawn (median of ${RUNS})`, pick(first, 'wall'));
+    report(`fleet.${size}.idle`, `fleet refresh ${size}: ${ms(pick(first, 'untilIdle'))} ms main-thread until idle, camera fit included (median of ${RUNS})`, pick(first, 'untilIdle'));
+    report(`fleet.${size}.moved.main`, `fleet refresh ${size}, 1 % moved: ${ms(pick(second, 'main'))} ms main-thread to markers drawn (median of ${RUNS})`, pick(second, 'main'));
+    report(`fleet.${size}.moved.idle`, `fleet refresh ${size}, 1 % moved: ${ms(pick(second, 'untilIdle'))} ms main-thread until idle, camera fit included (median of ${RUNS})`, pick(second, 'untilIdle'));
+    if (errors.length) throw new Error(`page errors at ${size}: ${errors.map(String).join('; ')}`);
+    await context.close();
+  }
+}

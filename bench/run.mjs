@@ -1,0 +1,123 @@
+#!/usr/bin/env node
+// Speed figures of the web build at fleet scale, measured in Chromium against
+// the demo service. Prints figures and ratios; never judges them. Exits 0
+// unless something broke.
+//
+//   npm run bench                      # builds the web app, runs everything
+//   BENCH_WEB_ROOT=dir npm run bench   # reuses a build (npx expo export -p web --output-dir dir)
+//   BENCH_ONLY=fleet,search npm run bench
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/chromium.mjs';
+import { freePort, median, startService } from './lib.mjs';
+import { fleetRefresh } from './fleet.mjs';
+import { searchKeystroke } from './search.mjs';
+import { trackingPoll } from './tracking.mjs';
+import { playbackTicks } from './playback.mjs';
+import { reportChart } from './report.mjs';
+import { startup } from './startup.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const resultsDir = join(root, 'bench', 'results');
+mkdirSync(resultsDir, { recursive: true });
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const wanted = (name) => only.length === 0 || only.includes(name);
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('bench: no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH)');
+  process.exit(1);
+}
+
+const started = Date.now();
+const lines = [];
+const results = {};
+/** Prints one figure and keeps it for the results file. */
+function report(key, text, value) {
+  console.log(text);
+  lines.push(text);
+  results[key] = value;
+}
+
+const webRoot = process.env.BENCH_WEB_ROOT ?? join(resultsDir, 'web');
+if (!process.env.BENCH_WEB_ROOT || !existsSync(join(webRoot, 'index.html'))) {
+  console.log('bench: building the web app ...');
+  // A private Metro cache: a shared one may hold modules built with another
+  // EXPO_PUBLIC_API_URL inlined, and the bench must talk to its own services.
+  const cache = join(tmpdir(), 'rovena-bench-metro');
+  mkdirSync(cache, { recursive: true });
+  const env = { ...process.env, CI: '1', TMPDIR: cache };
+  delete env.EXPO_PUBLIC_API_URL;
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  if (build.status !== 0) {
+    console.error('bench: the web build failed');
+    process.exit(1);
+  }
+}
+
+const services = new Map();
+async function service(fleetSize) {
+  if (!services.has(fleetSize)) services.set(fleetSize, await startService({ root, webRoot, fleetSize, port: await freePort() }));
+  return services.get(fleetSize);
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+    '--ignore-gpu-blocklist',
+    // Keep timers and frames running at full rate in a headless tab.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+  ],
+});
+
+const ctx = { browser, service, report, median, webRoot };
+let failed = false;
+const steps = [
+  ['startup', startup],
+  ['fleet', fleetRefresh],
+  ['search', searchKeystroke],
+  ['tracking', trackingPoll],
+  ['playback', playbackTicks],
+  ['report', reportChart],
+];
+try {
+  for (const [name, step] of steps) {
+    if (!wanted(name)) continue;
+    const t0 = Date.now();
+    try {
+      await step(ctx);
+    } catch (error) {
+      failed = true;
+      console.error(`bench: ${name} broke: ${error?.stack ?? error}`);
+    }
+    console.log(`  (${name} took ${((Date.now() - t0) / 1000).toFixed(0)} s)`);
+  }
+} finally {
+  await browser.close();
+  for (const s of services.values()) s.stop();
+}
+
+const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+const out = { when: new Date().toISOString(), chromium: chromiumPath, seconds: (Date.now() - started) / 1000, results, lines };
+writeFileSync(join(resultsDir, `bench-${stamp}.json`), JSON.stringify(out, null, 2));
+writeFileSync(join(resultsDir, 'latest.txt'), lines.join('\n') + '\n');
+console.log(`bench: ${lines.length} figures in ${out.seconds.toFixed(0)} s; written to bench/results/`);
+process.exit(failed ? 1 : 0);
+
