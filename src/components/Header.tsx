@@ -17,7 +17,7 @@ export function Header({ title, onBack, right, elevated = true }: Props) {
     <>
       <StatusBar backgroundColor={primary} barStyle="default" />
       <Appbar.Header style={[styles.bar, !elevated && styles.flat]} statusBarHeight={0}>
-        {onBack ? <Appbar.BackAction color={white} onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
+        {onBack ? <Appbar.BackAction color={white} containerColor="transparent" onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
         <Appbar.Content title={title} titleStyle={styles.title} style={styles.content} />
         {right ?? <View style={styles.side} />}
       </Appbar.Header>
@@ -31,6 +31,8 @@ export function HeaderAction(props: { icon: string; onPress?: () => void; label:
     <Appbar.Action
       icon={props.icon}
       color={white}
+      // MD2 draws icon buttons on the surface colour: white on white.
+      containerColor="transparent"
       onPress={props.onPress ?? (() => undefined)}
       accessibilityLabel={props.label}
       testID={props.testID}
