@@ -80,6 +80,7 @@ export default function Report() {
             labelColor: whiteAt,
             style: { borderRadius: 16 },
             propsForDots: { r: '6', strokeWidth: '2', stroke: primary },
+            propsForLabels: { fontFamily: 'Roboto-Regular' },
           }}
           style={styles.chart}
         />
@@ -96,6 +97,7 @@ export default function Report() {
           <Appbar.Action
             icon={({ size, color }) => <Icon type="FontAwesome5" name="file-excel" size={size - 2} color={color} />}
             color={white}
+            containerColor="transparent"
             onPress={() => undefined}
             accessibilityLabel="Spreadsheet"
             testID="report-excel"
@@ -120,7 +122,7 @@ export default function Report() {
 
 const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 12 },
-  field: { flex: 1, maxWidth: 180, marginRight: 8 },
+  field: { flex: 1, flexDirection: 'row', maxWidth: 180, marginRight: 8 },
   searchButton: { width: 44, height: 40, borderRadius: 4, backgroundColor: primary, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   emptyText: { marginTop: 8, fontSize: 16, color: 'grey' },

@@ -2,12 +2,13 @@
 // callout each, refreshed every 20 seconds while the screen is shown.
 import React, { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 import { journey } from '../../api';
 import type { Device, JourneyRecord } from '../../api/types';
 import { useUser } from '../../app/hooks';
 import { useFocusedInterval, useRequestGuard } from '../../app/lifecycle';
 import { useNav, useParam } from '../../app/nav';
-import { Container, Header, HeaderAction, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
+import { Container, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
 import { MAP_STYLE, MapMarker, MapView, type MapHandle, type MapType } from '../../platform/map';
 import { getPin } from '../livemap/markers';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
@@ -142,7 +143,16 @@ export default function Summary() {
       <Header
         title={`Journey Summary: ${vehicle?.plateNo ?? ''}`}
         onBack={nav.back}
-        right={<HeaderAction icon="timetable" label="Choose period" onPress={() => dialogRef.current?._show()} testID="summary-timetable" />}
+        right={
+          <Appbar.Action
+            icon={({ size, color }) => <Icon type="MaterialCommunityIcons" name="timetable" size={size} color={color} />}
+            color={white}
+            containerColor="transparent"
+            onPress={() => dialogRef.current?._show()}
+            accessibilityLabel="Choose period"
+            testID="summary-timetable"
+          />
+        }
       />
       <View style={styles.body}>
         <MapView
