@@ -67,6 +67,7 @@ test('a wrong password shows the service’s message and stays on Login', async 
   await page.getByPlaceholder('Password').fill('not-the-password');
   await page.getByText('Sacco Sign In', { exact: true }).click();
   await page.getByText('Invalid username or password', { exact: true }).waitFor();
+  await page.waitForTimeout(400); // the toast slides in
   await shot(page, 'signin-wrong-password');
   assert.equal(await page.getByTestId('screen-Monitor').count(), 0);
   await context.close();

@@ -24,7 +24,6 @@ export type IconFamily =
   | 'Fontisto'
   | 'MaterialCommunityIcons';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type IconComponent = React.ComponentType<any>;
 
 export const FAMILIES: Record<IconFamily, IconComponent> = {

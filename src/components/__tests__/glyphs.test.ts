@@ -26,7 +26,7 @@ function resolved(font: Font, name: string): string {
 // Icons named by the screens' descriptions, kept here so a missing alias shows
 // up before the screen that needs it is written. `MaterialIcons` is the Material
 // Icons font proper; every other entry is an `Icon` type.
-const DESCRIBED: Array<[Font, string]> = [
+const DESCRIBED: [Font, string][] = [
   ['FontAwesome', 'globe'],
   ['FontAwesome5', 'car'],
   ['AntDesign', 'message1'],

@@ -1,7 +1,7 @@
 // Sign-in for both kinds of account: a client by phone number and SMS code,
 // a sacco by username and password.
 import React, { useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { login, resendOtp, saccologin, verifyOtp } from '../../api';
 import { useAppDispatch } from '../../app/hooks';
@@ -339,6 +339,10 @@ export default function Login() {
 
 const FIELD_HEIGHT = 50;
 
+// Browsers draw their own focus ring over an entry; the app draws focus with
+// the border. ('none' is a valid CSS value the native style types leave out.)
+const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32 },
@@ -371,7 +375,7 @@ const styles = StyleSheet.create({
   caret: { marginLeft: 6 },
   leading: { marginLeft: 14, marginRight: 2, width: 22, textAlign: 'center' },
   // The row draws the focus; no browser outline on top of it.
-  input: { flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 16, color: '#212121', outlineWidth: 0 },
+  input: { flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 16, color: '#212121', ...NO_OUTLINE },
   eye: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
   main: { marginTop: 10, borderRadius: 8 },
   mainContent: { height: FIELD_HEIGHT },

@@ -1,7 +1,7 @@
 // Asks a client for the one-time code sent by SMS and hands it to the Login
 // screen, which checks it.
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 import { COLOR_GRAY, primary } from '../../components';
 import { DialogButton, DialogDivider, DialogFrame } from './DialogFrame';
 
@@ -69,11 +69,15 @@ export const OtpDialog = forwardRef<OtpDialogHandle, Props>(function OtpDialog({
         placeholderTextColor={COLOR_GRAY}
       />
       <Text style={styles.resend} onPress={resend} accessibilityRole="button" testID="otp-resend">
-        Didn't receive it? <Text style={styles.resendWord}>Re-send</Text>
+        {"Didn't receive it? "}<Text style={styles.resendWord}>Re-send</Text>
       </Text>
     </DialogFrame>
   );
 });
+
+// Browsers draw their own focus ring over an entry; the app draws focus with
+// the border. ('none' is a valid CSS value the native style types leave out.)
+const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   prompt: { textAlign: 'center', fontSize: 15, color: '#444', lineHeight: 21, fontFamily: 'Roboto-Regular' },
@@ -88,7 +92,7 @@ const styles = StyleSheet.create({
     letterSpacing: 6,
     textAlign: 'center',
     color: '#212121',
-    outlineWidth: 0,
+    ...NO_OUTLINE,
   },
   codeFocused: { borderColor: primary },
   resend: { marginTop: 14, fontSize: 14, color: '#666', fontFamily: 'Roboto-Regular' },
