@@ -3,7 +3,8 @@
 // starts that service, and runs every e2e/*.e2e.ts with Node's test runner in
 // Chromium. Without a Chromium it skips loudly, unless E2E=required.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,13 +51,17 @@ if (ownBuild || !existsSync(join(webRoot, 'index.html'))) {
   // The app talks to the service that served it, so one build serves any port.
   console.log('e2e: building the web app ...');
   const tmp = webRoot;
-  const env = { ...process.env, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000', CI: '1' };
+  // A private Metro cache: cached transforms keep the EXPO_PUBLIC_* values of
+  // whichever build made them, so a shared cache can bake in a stale address.
+  const cache = mkdtempSync(join(tmpdir(), 'rovena-e2e-metro-'));
+  const env = { ...process.env, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000', CI: '1', TMPDIR: cache };
   delete env.EXPO_PUBLIC_API_URL;
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', tmp], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env,
   });
+  rmSync(cache, { recursive: true, force: true });
   if (build.status !== 0) {
     console.error('e2e: the web build failed');
     process.exit(1);
