@@ -41,7 +41,8 @@ export default function SaccoOwners() {
     guard.run(
       () => saccoOwners(user?.token),
       (reply) => {
-        const list = reply.data?.ownerList;
+        // A refusal's data is not checked by the client: it lists nobody.
+        const list = reply.settings.success === 0 ? undefined : reply.data?.ownerList;
         setOwners(Array.isArray(list) ? list : []);
       },
       () => undefined,
