@@ -1,7 +1,7 @@
 // Start-up, in order: crash reporting, store, theme, the screen stack on Landing.
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,14 +19,11 @@ deviceReady();
 export default function App() {
   hideLogOverlay();
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const [shown, setShown] = useState(false);
 
+  // Once the root view has been shown, nothing the app logs goes anywhere.
   useEffect(() => {
-    if (!shown) {
-      setShown(true);
-      silenceLogging();
-    }
-  }, [shown]);
+    silenceLogging();
+  }, []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

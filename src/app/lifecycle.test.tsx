@@ -69,6 +69,15 @@ describe('useFocusedInterval', () => {
     expect(job).toHaveBeenCalledTimes(3);
   });
 
+  test('stops when the whole tree unmounts', async () => {
+    const job = jest.fn();
+    const utils = renderScreen('Monitor', ticker({ immediate: true, restartOnFocus: true }, job));
+    expect(job).toHaveBeenCalledTimes(1);
+    utils.unmount();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(job).toHaveBeenCalledTimes(1);
+  });
+
   test('stops when the screen closes', async () => {
     const job = jest.fn();
     const utils = renderScreen('Tracking', ticker({}, job), { below: [{ name: 'Monitor' }] });

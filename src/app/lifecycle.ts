@@ -1,7 +1,16 @@
 // The two ways a screen owns time: a repeating job tied to the screen's
 // focus, and requests whose late or superseded replies change nothing.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+
+/** A ref that always holds the latest value, for callbacks that outlive a render. */
+export function useLatest<T>(value: T): RefObject<T> {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
 
 export interface FocusedIntervalOptions {
   /** The timer may run only while this is true (say, once the map is ready). */
@@ -15,8 +24,7 @@ export interface FocusedIntervalOptions {
 /** Runs `job` every `periodMs` while the screen has the focus; stops on blur and unmount. */
 export function useFocusedInterval(job: () => void, periodMs: number, options: FocusedIntervalOptions = {}): void {
   const { enabled = true, immediate = false, restartOnFocus = false } = options;
-  const jobRef = useRef(job);
-  jobRef.current = job;
+  const jobRef = useLatest(job);
   const ended = useRef(false);
   const navigation = useNavigation();
 
@@ -34,7 +42,7 @@ export function useFocusedInterval(job: () => void, periodMs: number, options: F
       if (immediate) jobRef.current();
       const id = setInterval(() => jobRef.current(), periodMs);
       return () => clearInterval(id);
-    }, [enabled, immediate, periodMs]),
+    }, [enabled, immediate, periodMs, jobRef]),
   );
 }
 

@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react-native';
-import React from 'react';
 import { renderScreen } from '../test/renderScreen';
 import { useNav, type Nav } from './nav';
 

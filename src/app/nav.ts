@@ -1,7 +1,8 @@
 // Navigation as the screens use it: navigate, reset, back, read a parameter,
 // hear about losing the focus.
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
+import { useLatest } from './lifecycle';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
@@ -54,7 +55,6 @@ export function useParam<T>(name: string): T | undefined {
 /** Calls `onBlur` whenever this screen stops being the top screen. */
 export function useBlur(onBlur: () => void): void {
   const navigation = useNavigation<AppNavigation>();
-  const latest = useRef(onBlur);
-  latest.current = onBlur;
-  useEffect(() => navigation.addListener('blur', () => latest.current()), [navigation]);
+  const latest = useLatest(onBlur);
+  useEffect(() => navigation.addListener('blur', () => latest.current()), [navigation, latest]);
 }

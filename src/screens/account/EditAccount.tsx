@@ -5,13 +5,13 @@ import { Avatar, Button } from 'react-native-paper';
 import { clientProfile, clientUpdate } from '../../api';
 import type { User } from '../../api/types';
 import { useAppDispatch, useUser } from '../../app/hooks';
-import { useRequestGuard } from '../../app/lifecycle';
+import { useLatest, useRequestGuard } from '../../app/lifecycle';
 import { useNav } from '../../app/nav';
 import { saveUser } from '../../app/savedUser';
 import { addUser } from '../../app/store';
 import { black, Container, Content, FocusTextField, Header, primary, TOAST, white } from '../../components';
 import { isInternetReachable } from '../../platform/network';
-import NetworkErrorDialog, { type NetworkErrorDialogHandle } from '../signin/NetworkErrorDialog';
+import { NetworkErrorDialog, type NetworkErrorDialogHandle } from '../signin/NetworkErrorDialog';
 import { PROFILE_FIELDS, profileText, withProfile, type ProfileField } from './profile';
 
 const FIELDS: Array<{ name: ProfileField; label: string; placeholder: string; keyboardType: KeyboardTypeOptions }> = [
@@ -33,8 +33,7 @@ export default function EditAccount() {
   const [profile, setProfile] = useState<Record<string, unknown>>(() => Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])));
   const [loading, setLoading] = useState(false);
   // The store's User as it is when a reply lands, not as it was when the request left.
-  const latestUser = useRef<User | undefined>(user);
-  latestUser.current = user;
+  const latestUser = useLatest<User | undefined>(user);
 
   const findUser = () => {
     profileGuard.run(

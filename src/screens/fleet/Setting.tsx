@@ -1,7 +1,7 @@
 // Alert settings of one vehicle. Display-only for now: the alerts are all on
 // and cannot be changed here; nothing is sent or stored.
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text } from 'react-native';
 import type { Device } from '../../api/types';
 import { useNav, useParam } from '../../app/nav';
 import { black, Container, Content, Header, Icon, secondary } from '../../components';

@@ -19,7 +19,6 @@ export function text(value: unknown): string {
 }
 
 const OFFLINE = new Set(['offline', 'Offline']);
-const ONLINE_LISTED = new Set(['moving', 'parked', 'Moving', 'Parked']);
 
 function isOffline(device: Device): boolean {
   return typeof device.deviceStatus === 'string' && OFFLINE.has(device.deviceStatus);

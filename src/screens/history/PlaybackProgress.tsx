@@ -2,7 +2,7 @@
 // part drawn in green. Every progress it is handed restarts the slide from
 // wherever the last one got to.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { progressTarget, trackLength } from './playback';
 
@@ -16,8 +16,8 @@ export const SLIDE_MS = 1000;
 
 export function PlaybackProgress({ progress, initialProgress = 0, additionalStyles }: Props) {
   const { width } = useWindowDimensions();
-  const segment = useRef(new Animated.Value(initialProgress)).current;
-  const offset = useRef(new Animated.Value(initialProgress)).current;
+  const [segment] = useState(() => new Animated.Value(initialProgress));
+  const [offset] = useState(() => new Animated.Value(initialProgress));
 
   // No dependency list: the owner hands a progress at each redraw, changed or not.
   useEffect(() => {

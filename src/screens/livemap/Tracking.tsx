@@ -7,7 +7,7 @@ import { carDetail } from '../../api';
 import type { Device } from '../../api/types';
 import { IMAGES } from '../../assets/images';
 import { useUser } from '../../app/hooks';
-import { useFocusedInterval, useRequestGuard } from '../../app/lifecycle';
+import { useFocusedInterval, useLatest, useRequestGuard } from '../../app/lifecycle';
 import { useNav, useParam } from '../../app/nav';
 import { accountType } from '../../app/user';
 import { Container, Header, HeaderAction, Icon, white } from '../../components';
@@ -90,8 +90,7 @@ export default function Tracking() {
 
   // The record a reply is compared with: the one held when the reply lands.
   const held = useRef<Device>(vehicle);
-  const userRef = useRef(user);
-  userRef.current = user;
+  const userRef = useLatest(user);
 
   const animateMarker = useCallback((to: LatLng) => {
     marker.current?.animateTo(to);
@@ -120,7 +119,7 @@ export default function Tracking() {
       },
       () => undefined,
     );
-  }, [guard, animateMarker]);
+  }, [guard, animateMarker, userRef]);
 
   useEffect(() => {
     findDevice();
