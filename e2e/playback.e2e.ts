@@ -1,10 +1,9 @@
 // Replaying a vehicle's route: from the vehicle list through its detail hub
 // to Playback, a custom range picked in the browser's date fields, then play.
 import assert from 'node:assert/strict';
-import { createHmac } from 'node:crypto';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, open, shot } from './lib';
+import { launch, open, shot, signInClient } from './lib';
 
 let browser: Browser;
 before(async () => {
@@ -22,22 +21,11 @@ function daysAgo(back: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-/**
- * The demo client's saved sign-in, as the app keeps it: the record under
- * "user", the token in secure storage. The demo derives tokens from its secret.
- */
-function savedClient(): Record<string, string> {
-  const secret = process.env.TOKEN_SECRET ?? 'rovena-demo-token-secret';
-  const token = `client.101.${createHmac('sha256', secret).update('client:101').digest('hex').slice(0, 40)}`;
-  const user = { id: 101, firstName: 'JOHN', lastName: 'doe', type: 'client' };
-  return { user: JSON.stringify(user), 'rovena.secure.token': token };
-}
-
 async function openPlayback(page: Page): Promise<void> {
-  await page.getByTestId('screen-Monitor').waitFor();
-  await page.getByText('Vehicles', { exact: true }).last().click();
+  await signInClient(page);
+  await page.getByTestId('tab-Vehicles').click();
   await page.getByTestId('screen-Vehicles').waitFor();
-  await page.locator('[data-testid^="vehicle-"]').first().click();
+  await page.getByTestId('list-all').locator('[data-testid^="vehicle-"]').first().click();
   await page.getByTestId('screen-VehicleDetail').waitFor();
   await page.getByText('Playback', { exact: true }).first().click();
   await page.getByTestId('screen-Playback').waitFor();
@@ -52,7 +40,7 @@ async function carOffset(page: Page): Promise<number> {
 }
 
 test('Playback: pick a range, see the route, play it', async () => {
-  const { page, context, errors } = await open(browser, savedClient());
+  const { page, context, errors } = await open(browser);
   await openPlayback(page);
 
   // The dialog opens at once with Today marked.
