@@ -26,7 +26,7 @@ const LAND = landColour(MAP_STYLE);
 // The phones' defaults for camera moves and marker glides.
 const DEFAULT_CAMERA_MS = 500;
 const DEFAULT_GLIDE_MS = 500;
-const MARKER_CLASS = 'rovena-marker';
+export const MARKER_CLASS = 'rovena-marker';
 
 // ---- which callout is open: at most one per map ----
 
@@ -47,13 +47,17 @@ class OpenCallout {
   }
 }
 
-interface MapContextValue {
+/** A tap on the map that a layer may claim (true) before the open callout closes. */
+export type MapTap = (e: maplibregl.MapMouseEvent) => boolean;
+
+export interface MapContextValue {
   map: maplibregl.Map | null;
   loaded: boolean;
   callouts: OpenCallout;
+  taps: Set<MapTap>;
 }
 
-const MapContext = createContext<MapContextValue | null>(null);
+export const MapContext = createContext<MapContextValue | null>(null);
 
 // ---- the map ----
 
@@ -84,11 +88,19 @@ function applyCamera(map: maplibregl.Map | null, call: CameraCall, queued: boole
     return;
   }
   const canvas = map.getContainer();
-  map.fitBounds(plan.bounds, {
-    padding: fitPadding(call.padding, canvas.clientWidth, canvas.clientHeight),
-    animate,
-    duration: DEFAULT_CAMERA_MS,
-  });
+  const padding = fitPadding(call.padding, canvas.clientWidth, canvas.clientHeight);
+  // A refresh that frames the same fleet again would only spend frames.
+  const target = map.cameraForBounds(plan.bounds, { padding });
+  if (target && sameCamera(map, target)) return;
+  map.fitBounds(plan.bounds, { padding, animate, duration: DEFAULT_CAMERA_MS });
+}
+
+function sameCamera(map: maplibregl.Map, target: maplibregl.CameraOptions): boolean {
+  if (map.isMoving() || target.center === undefined || target.zoom === undefined) return false;
+  const c = maplibregl.LngLat.convert(target.center);
+  const now = map.getCenter();
+  // Well under a pixel at any zoom the fleet map uses.
+  return Math.abs(map.getZoom() - target.zoom) < 1e-3 && Math.abs(now.lng - c.lng) < 1e-7 && Math.abs(now.lat - c.lat) < 1e-7;
 }
 
 /** Camera calls of one map view: held until the map has loaded, then applied. */
@@ -130,6 +142,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
   const [map, setMap] = useState<maplibregl.Map | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [callouts] = useState(() => new OpenCallout());
+  const [taps] = useState(() => new Set<MapTap>());
   const [camera] = useState(() => new CameraCalls());
 
   useImperativeHandle(
@@ -205,6 +218,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     m.on('click', (e) => {
       const target = e.originalEvent?.target;
       if (target instanceof Element && target.closest(`.${MARKER_CLASS}`)) return;
+      for (const tap of taps) if (tap(e)) return;
       callouts.set(null);
     });
     setMap(m);
@@ -215,7 +229,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       setLoaded(false);
       m.remove();
     };
-  }, [camera, callouts]);
+  }, [camera, callouts, taps]);
 
   const { mapType, zoomEnabled, zoomControlEnabled, showsMyLocationButton, showsUserLocation } = props;
 
@@ -251,7 +265,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     };
   }, [map, showsMyLocationButton, showsUserLocation]);
 
-  const context = useMemo<MapContextValue>(() => ({ map, loaded, callouts }), [map, loaded, callouts]);
+  const context = useMemo<MapContextValue>(() => ({ map, loaded, callouts, taps }), [map, loaded, callouts, taps]);
   const label = `map ${mapType ?? 'standard'}${props.showsTraffic ? ' traffic' : ''}`;
 
   return (
@@ -264,7 +278,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
 
 const containerStyle: React.CSSProperties = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 
-function safely(fn: () => void): void {
+export function safely(fn: () => void): void {
   try {
     fn();
   } catch {

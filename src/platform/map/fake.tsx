@@ -2,9 +2,12 @@
 // plain views and records every camera call and marker glide.
 import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
+import type { MapSymbolMarkersProps } from './symbols';
 import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps } from './types';
+import { ViewMarkers } from './viewMarkers';
 
 export * from './types';
+export type { MapSymbolMarkersProps, SymbolIcon, SymbolMarkerItem, SymbolTag, TagLook } from './symbols';
 export { MAP_STYLE } from './style';
 
 export interface MapCall {
@@ -71,4 +74,9 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Fa
 
 export function MapPolyline(props: MapPolylineProps): React.JSX.Element {
   return <View testID={props.testID ?? 'polyline'} accessibilityHint={JSON.stringify(props.coordinates)} />;
+}
+
+/** Draws every item as the phones do: one marker with the screen's view and callout. */
+export function MapSymbolMarkers<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
+  return <ViewMarkers {...props} Marker={MapMarker} />;
 }
