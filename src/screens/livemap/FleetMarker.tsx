@@ -17,7 +17,7 @@ interface Props {
 
 const CALLOUT_ANCHOR = { x: 0, y: 0.5 };
 
-function FleetCallout({ device }: { device: Device }) {
+export function FleetCallout({ device }: { device: Device }) {
   return (
     <View style={styles.callout} testID="fleet-callout">
       <View style={styles.bubble}>

@@ -1,6 +1,6 @@
 // The home screen: the whole fleet on one map, refreshed every 20 s while the
 // screen has the focus, framed anew after every refresh.
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { monitor } from '../../api';
 import type { Device } from '../../api/types';
@@ -11,11 +11,16 @@ import { addCars } from '../../app/store';
 import { headerName } from '../../app/user';
 import { IMAGES } from '../../assets/images';
 import { Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
-import { MAP_STYLE, MapView, type LatLng, type MapHandle, type MapType } from '../../platform/map';
-import { FleetMarker } from './FleetMarker';
+import { MAP_STYLE, MapSymbolMarkers, MapView, type MapHandle, type MapType } from '../../platform/map';
+import { FleetCallout } from './FleetMarker';
+import { fleetItems, type FleetItem, type FleetItems } from './fleetSymbols';
+import { getMarker } from './markers';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
-import { FIT_INSETS, REFRESH_MS, START_CAMERA, fleetCoordinates, positionOf } from './monitor';
+import { FIT_INSETS, REFRESH_MS, START_CAMERA, fleetCoordinates } from './monitor';
 import { StatusLegend, type StatusLegendHandle } from './StatusLegend';
+
+const CENTRE = { x: 0.5, y: 0.5 };
+const CALLOUT_ANCHOR = { x: 0, y: 0.5 };
 
 export default function Monitor() {
   const user = useUser();
@@ -59,15 +64,21 @@ export default function Monitor() {
 
   const onMapReady = () => map.current?.animateCamera(START_CAMERA);
 
-  // Vehicles without a readable position have no place on the map.
-  const placed = useMemo(
-    () =>
-      vehicles.flatMap((device) => {
-        const position = positionOf(device);
-        return position ? [{ device, position }] : ([] as Array<{ device: Device; position: LatLng }>);
-      }),
-    [vehicles],
+  // Vehicles without a readable position have no place on the map. Every
+  // refresh brings fresh records; a vehicle that draws the same keeps its
+  // item, so the map redraws only the vehicles that changed.
+  const previous = useRef<FleetItems | undefined>(undefined);
+  const items = useMemo(() => {
+    const next = fleetItems(vehicles, showLable, previous.current);
+    previous.current = next;
+    return next.items;
+  }, [vehicles, showLable]);
+
+  const renderView = useCallback(
+    ({ data: d, tag }: FleetItem) => getMarker(d.deviceStatus, d.type, d.certStatus, d.plateNo, tag != null, d.course),
+    [],
   );
+  const renderCallout = useCallback((item: FleetItem) => <FleetCallout device={item.data} />, []);
 
   return (
     <Container testID="screen-Monitor">
@@ -86,9 +97,14 @@ export default function Monitor() {
           showsTraffic={showsTraffic}
           onMapReady={onMapReady}
         >
-          {placed.map(({ device, position }) => (
-            <FleetMarker key={String(device.id)} device={device} position={position} showLable={showLable} />
-          ))}
+          <MapSymbolMarkers
+            items={items}
+            renderView={renderView}
+            renderCallout={renderCallout}
+            anchor={CENTRE}
+            calloutAnchor={CALLOUT_ANCHOR}
+            testID="fleet-markers"
+          />
         </MapView>
 
         {loading ? (

@@ -1,0 +1,90 @@
+// The fleet map's markers as map items: where each vehicle's image, plate tag
+// and callout sit around its coordinate (the same measures as its marker
+// view), kept as the same object while the vehicle draws the same.
+import type { Device } from '../../api/types';
+import { IMAGES } from '../../assets/images';
+import type { SymbolMarkerItem, TagLook } from '../../platform/map';
+import { MARKER_VARIANTS, TAG_HEIGHT, TAG_WIDTH, chooseMarker } from './markers';
+import { positionOf, readDegrees, sameDrawing } from './monitor';
+import { moderateScale } from './scale';
+
+export type FleetItem = SymbolMarkerItem<Device>;
+
+const TAG_BASE_DOWN = 2;
+export const TAG_LOOK: TagLook = {
+  fontSize: moderateScale(9),
+  fontFamily: 'Roboto-Regular',
+  color: '#616161',
+  background: '#ffffff',
+  border: '#9e9e9e',
+  radius: moderateScale(4),
+  arrow: moderateScale(5) + 1,
+};
+
+/** One vehicle's item, or null when it has no readable position. */
+export function fleetItem(device: Device, showLable: boolean): FleetItem | null {
+  const coordinate = positionOf(device);
+  if (!coordinate) return null;
+  const plate = device.plateNo ?? String(device.id);
+  const base = { id: String(device.id), identifier: String(plate), coordinate, data: device };
+  const name = chooseMarker(device.deviceStatus, device.type, device.certStatus);
+  if (name === null) return { ...base, icon: null, tag: null, calloutOffset: { x: -7, y: 0 } };
+  const m = MARKER_VARIANTS[name];
+  const s = moderateScale;
+  const tagTop = TAG_BASE_DOWN + m.tagDown;
+  const imageBox = m.height + 2 * m.margin + 2 * m.spacing;
+  const holderW = s(m.holderWidth);
+  const holderH = s(Math.max(imageBox, showLable ? tagTop + TAG_HEIGHT : 0));
+  // The view is centred on the coordinate.
+  const left = -holderW / 2;
+  const top = -holderH / 2;
+  const inset = s(m.spacing) + s(m.margin);
+  return {
+    ...base,
+    icon: {
+      name,
+      source: IMAGES[name],
+      width: s(m.width),
+      height: s(m.height),
+      offset: { x: left + inset + s(m.width) / 2, y: top + inset + s(m.height) / 2 },
+      rotation: readDegrees(device.course) ?? 0,
+    },
+    tag: showLable
+      ? {
+          text: typeof device.plateNo === 'string' ? device.plateNo : device.plateNo == null ? '' : String(device.plateNo),
+          offset: { x: left + s(m.tagAcross), y: top + s(tagTop) },
+          width: s(TAG_WIDTH),
+          height: s(TAG_HEIGHT),
+          look: TAG_LOOK,
+        }
+      : null,
+    // The callout hangs from the middle of the view's left edge.
+    calloutOffset: { x: left, y: 0 },
+  };
+}
+
+export interface FleetItems {
+  items: FleetItem[];
+  showLable: boolean;
+  byId: Map<string, FleetItem>;
+}
+
+/**
+ * Items for the whole fleet, reusing the previous item of every vehicle that
+ * still draws the same (same drawn fields, same tag setting).
+ */
+export function fleetItems(devices: readonly Device[], showLable: boolean, previous?: FleetItems): FleetItems {
+  const reuse = previous && previous.showLable === showLable ? previous.byId : undefined;
+  const items: FleetItem[] = [];
+  const byId = new Map<string, FleetItem>();
+  for (const device of devices) {
+    const id = String(device.id);
+    if (byId.has(id)) continue;
+    const before = reuse?.get(id);
+    const item = before && sameDrawing(before.data, device) ? before : fleetItem(device, showLable);
+    if (!item) continue;
+    items.push(item);
+    byId.set(id, item);
+  }
+  return { items, showLable, byId };
+}
