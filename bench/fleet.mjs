@@ -55,7 +55,7 @@ export async function fleetRefresh({ browser, service, report }) {
       const list = body?.data?.monitorList ?? [];
       const expected = placed(list);
       // The map loads and settles before the reply lands, as it would on a real network.
-      await page.locator('.maplibregl-canvas').first().waitFor();
+      await page.locator('.maplibregl-canvas').first().waitFor({ state: 'attached' });
       await quiet(cdp);
       first.push(await fulfilAndMeasure(page, cdp, route, response, body, expected));
 

@@ -21,7 +21,7 @@ export async function playbackTicks({ browser, service, report }) {
 
   const load = async (n) => {
     const route = await gate.next();
-    await page.locator('.maplibregl-canvas').first().waitFor();
+    await page.locator('.maplibregl-canvas').first().waitFor({ state: 'attached' });
     await quiet(cdp);
     const t0 = await taskMs(cdp);
     await route.fulfill({ json: { settings: { success: 1, message: '' }, data: { vehiclePositions: syntheticRoute(n) } } });
