@@ -18,6 +18,11 @@ const config: ExpoConfig = {
     config: { googleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY_IOS ?? '' },
     infoPlist: {
       NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
+      // Tokens travel in every form: plain http only to this machine (the demo).
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        NSExceptionDomains: { localhost: { NSExceptionAllowsInsecureHTTPLoads: true } },
+      },
     },
   },
   android: {

@@ -1,6 +1,6 @@
 // Two projects: the app under the Expo preset, and the platform-free code
 // (service client, demo service, benchmarks' helpers) under plain Node.
-const nodeTests = ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/demo-service/**/*.test.ts'];
+const nodeTests = ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/demo-service/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'];
 
 module.exports = {
   projects: [
@@ -18,7 +18,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/src/**/__tests__/**/*.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/', '\\.node\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       moduleNameMapper: {
         '^(\\.{1,2}/)+platform/map$': '<rootDir>/src/platform/map/fake.tsx',
