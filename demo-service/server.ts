@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { demoMapStyle } from './mapStyle';
 import { Accounts, type Account, type AccountKind } from './accounts';
 import { parseLocalDateTime, startOfLocalDay } from './dates';
 import {
@@ -343,6 +344,9 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   for (const [path, operation] of Object.entries(operations)) {
     app.post(API_PREFIX + path, (request, reply) => handle(path, operation, request, reply));
   }
+
+  const style = demoMapStyle();
+  app.get('/map/style.json', (_request, reply) => reply.header('cache-control', 'no-cache').send(style));
 
   const webRoot = resolve(config.webRoot);
   const webRootFound = existsSync(webRoot);
