@@ -5,6 +5,9 @@ import { configureApi, resetApiConfig } from './config';
 import * as ops from './operations';
 import { ApiError } from './transport';
 
+// A fixed seed keeps CI repeatable; FC_SEED explores other inputs.
+fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261223) });
+
 const TEXT_FIELDS: Record<string, string[]> = {
   device: ['plateNo', 'type', 'deviceStatus', 'certStatus', 'engine', 'duration', 'devicetime', 'locationAddress'],
   journey: ['locationAddress', 'statusLabel', 'duration', 'cdate', 'udate'],

@@ -25,6 +25,9 @@ import SaccoOwners from './sacco/SaccoOwners';
 import { otpSaltOf, signedInUser } from './signin/login';
 import Login from './signin/Login';
 
+// A fixed seed keeps CI repeatable; FC_SEED explores other inputs.
+fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261223) });
+
 // ---------------------------------------------------------------- replies
 
 const oddScalar = fc.oneof(
@@ -393,7 +396,9 @@ const CASES: Case[] = [
     check: (s, r) => {
       const line = hint(s, 'route-line') as Array<{ latitude: number; longitude: number }>;
       const points = ok(r) ? (dataOf(r).vehiclePositions as Array<{ latitude: number; longitude: number }>) : [];
-      expect(line.map((p) => [p.latitude, p.longitude])).toEqual(points.map((p) => [p.latitude, p.longitude]));
+      // The fake map hands the line over as JSON, which writes -0 as 0.
+      const plain = (v: number) => (v === 0 ? 0 : v);
+      expect(line.map((p) => [p.latitude, p.longitude])).toEqual(points.map((p) => [plain(p.latitude), plain(p.longitude)]));
     },
   },
   {
