@@ -49,8 +49,19 @@ test('the fleet map: markers with plate tags, a callout, the legend and the map 
   await shot(page, 'livemap-fleet');
 
   // A vehicle with a valid certificate shows the full callout.
-  const active = markers(page).filter({ hasNot: page.locator('[data-testid$="_expired"]') }).first();
-  await active.click();
+  // Vehicles move and can overlap: tap the first one a finger can reach.
+  const candidates = markers(page).filter({ hasNot: page.locator('[data-testid$="_expired"]') });
+  let tapped = false;
+  for (let i = 0; i < (await candidates.count()) && !tapped; i += 1) {
+    try {
+      await candidates.nth(i).click({ trial: true, timeout: 1500 });
+      await candidates.nth(i).click({ timeout: 1500 });
+      tapped = true;
+    } catch {
+      // covered by another vehicle's tag: try the next one
+    }
+  }
+  assert.ok(tapped, 'no vehicle with a valid certificate could be tapped');
   await page.getByText(/^Speed:/).waitFor();
   await page.getByText(/^Certficate Status:/).waitFor();
   await page.getByText(/^Device Time:/).waitFor();
