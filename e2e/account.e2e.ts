@@ -3,51 +3,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { clientProfile, configureApi, login, saccologin, verifyOtp } from '../src/api';
-import { BASE_URL, DEMO, launch, open, shot, signInClient, signInSacco, type Session } from './lib';
+import { clientProfile } from '../src/api';
+import { launch, savedSignIn, shot, signedIn } from './lib';
 
 let browser: Browser;
 before(async () => {
   browser = await launch();
-  configureApi({ apiUrl: new URL('api/', BASE_URL).toString(), deviceId: 'e2e-account' });
 });
 after(async () => {
   await browser.close();
 });
-
-type Kind = 'client' | 'sacco';
-
-/** The saved sign-in the app would have written, fetched from the demo service. */
-async function savedSignIn(kind: Kind): Promise<Record<string, string>> {
-  let reply;
-  if (kind === 'sacco') {
-    reply = await saccologin(DEMO.saccoUser, DEMO.saccoPassword);
-  } else {
-    const sent = await login('254', DEMO.phone);
-    reply = await verifyOtp(sent.data?.otpSalt, DEMO.otp);
-  }
-  assert.equal(reply.settings.success, 1, reply.settings.message);
-  const { token, ...rest } = reply.data ?? {};
-  assert.ok(typeof token === 'string' && token !== '');
-  return { user: JSON.stringify({ ...rest, type: kind }), 'rovena.secure.token': token };
-}
-
-/** Signs in through Login when it is there; otherwise starts from a saved sign-in. */
-async function signedIn(kind: Kind): Promise<Session> {
-  const fresh = await open(browser);
-  const loginReady = await fresh.page
-    .getByText(kind === 'sacco' ? 'Proceed as Sacco' : 'Client Sign In', { exact: true })
-    .waitFor({ timeout: 5000 })
-    .then(() => true, () => false);
-  if (loginReady) {
-    await (kind === 'sacco' ? signInSacco(fresh.page) : signInClient(fresh.page));
-    return fresh;
-  }
-  await fresh.context.close();
-  const seeded = await open(browser, await savedSignIn(kind));
-  await seeded.page.getByTestId('screen-Monitor').waitFor();
-  return seeded;
-}
 
 async function openAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).last().click();
@@ -64,7 +29,7 @@ test('a client edits the profile and sees the new name at once and after a reloa
   const was = (name: string) => String(held[name] ?? '');
   const [newFirst, newLast] = was('firstName') === 'wanjiku' ? ['akinyi', 'ODHIAMBO'] : ['wanjiku', 'OTIENO'];
 
-  const { page, context, errors } = await signedIn('client');
+  const { page, context, errors } = await signedIn(browser, 'client');
   await openAccount(page);
   assert.equal(await page.getByText('Sacco Owners').count(), 0);
   await page.getByText('Update Account', { exact: true }).click();
@@ -98,7 +63,7 @@ test('a client edits the profile and sees the new name at once and after a reloa
 });
 
 test('a sacco opens its owners, an owner, its vehicles and a vehicle', async () => {
-  const { page, context, errors } = await signedIn('sacco');
+  const { page, context, errors } = await signedIn(browser, 'sacco');
   await openAccount(page);
   await page.getByText('Sacco Owners', { exact: true }).click();
   await page.getByTestId('screen-SaccoOnwers').waitFor();
@@ -130,7 +95,7 @@ test('a sacco opens its owners, an owner, its vehicles and a vehicle', async () 
 });
 
 test('logout returns to Login, and a reload stays there', async () => {
-  const { page, context, errors } = await signedIn('client');
+  const { page, context, errors } = await signedIn(browser, 'client');
   await openAccount(page);
   await page.getByText('Logout', { exact: true }).click();
   await page.getByText('You are about to log out. All your local app changes will be lost.').waitFor();

@@ -3,8 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { configureApi, login, saccologin, verifyOtp } from '../src/api';
-import { BASE_URL, DEMO, launch, open, shot, signInClient, signInSacco, type Session } from './lib';
+import { launch, shot, signedIn } from './lib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PNG } = require('pngjs') as { PNG: { sync: { read(b: Buffer): { data: Buffer; width: number; height: number } } } };
@@ -20,48 +19,11 @@ function greenPixels(png: Buffer): number {
 let browser: Browser;
 before(async () => {
   browser = await launch();
-  configureApi({ apiUrl: new URL('api/', BASE_URL).toString(), deviceId: 'e2e-fleet' });
 });
 after(async () => {
   await browser.close();
 });
 
-type Kind = 'client' | 'sacco';
-
-/** The saved sign-in the app would have written, fetched from the demo service. */
-async function savedSignIn(kind: Kind): Promise<Record<string, string>> {
-  let reply;
-  if (kind === 'sacco') {
-    reply = await saccologin(DEMO.saccoUser, DEMO.saccoPassword);
-  } else {
-    const sent = await login('254', DEMO.phone);
-    reply = await verifyOtp(sent.data?.otpSalt, DEMO.otp);
-  }
-  assert.equal(reply.settings.success, 1, reply.settings.message);
-  const { token, ...rest } = reply.data ?? {};
-  assert.ok(typeof token === 'string' && token !== '');
-  return { user: JSON.stringify({ ...rest, type: kind }), 'rovena.secure.token': token };
-}
-
-/** Signs in through Login when it is there; otherwise starts from a saved sign-in. */
-async function signedIn(kind: Kind): Promise<Session> {
-  const fresh = await open(browser);
-  const loginReady = await fresh.page
-    .getByText(kind === 'sacco' ? 'Proceed as Sacco' : 'Client Sign In', { exact: true })
-    .waitFor({ timeout: 5000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (loginReady) {
-    await (kind === 'sacco' ? signInSacco(fresh.page) : signInClient(fresh.page));
-    return fresh;
-  }
-  await fresh.context.close();
-  const seeded = await open(browser, await savedSignIn(kind));
-  await seeded.page.getByTestId('screen-Monitor').waitFor();
-  return seeded;
-}
 
 /** What the headers show for the signed-in account, from the saved sign-in. */
 async function headerNameOf(page: Page): Promise<string> {
@@ -111,7 +73,7 @@ async function rowsOf(page: Page, key: string): Promise<string[]> {
 }
 
 test('the three counts add up and each page lists what its tab counts; a search narrows the list', async () => {
-  const { page, context, errors } = await signedIn('sacco');
+  const { page, context, errors } = await signedIn(browser, 'sacco');
   const counts = await openVehicles(page);
   assert.ok(counts.all > 0, 'the demo fleet is not empty');
   assert.equal(counts.online + counts.offline, counts.all);
@@ -147,7 +109,7 @@ test('the three counts add up and each page lists what its tab counts; a search 
 });
 
 test('a row opens VehicleDetail with its facts; Tracking follows it; Setting shows the toggles', async () => {
-  const { page, context, errors } = await signedIn('client');
+  const { page, context, errors } = await signedIn(browser, 'client');
   await openVehicles(page);
   const firstRow = visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first();
   const plate = (await firstRow.getAttribute('aria-label')) ?? '';
@@ -192,7 +154,7 @@ test('a row opens VehicleDetail with its facts; Tracking follows it; Setting sho
 });
 
 test('Alerts shows the fixed note under the account name', async () => {
-  const { page, context, errors } = await signedIn('client');
+  const { page, context, errors } = await signedIn(browser, 'client');
   await page.getByRole('tab', { name: 'Alerts' }).last().click();
   const alerts = visible(page, 'screen-Alerts');
   await alerts.waitFor();

@@ -2,7 +2,9 @@
 // profile per journey, and a screenshot of what the user saw.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { configureApi, login, saccologin, verifyOtp } from '../src/api';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/';
 export const ARTIFACTS = join(__dirname, 'artifacts');
@@ -73,4 +75,29 @@ export async function signInSacco(page: Page): Promise<void> {
   await page.getByPlaceholder('Password').fill(DEMO.saccoPassword);
   await page.getByText('Sacco Sign In', { exact: true }).click();
   await page.getByTestId('screen-Monitor').waitFor();
+}
+
+export type Kind = 'client' | 'sacco';
+
+/** The saved sign-in the app would have written, fetched from the demo service directly. */
+export async function savedSignIn(kind: Kind): Promise<Record<string, string>> {
+  configureApi({ apiUrl: new URL('api/', BASE_URL).toString(), deviceId: 'e2e' });
+  let reply;
+  if (kind === 'sacco') {
+    reply = await saccologin(DEMO.saccoUser, DEMO.saccoPassword);
+  } else {
+    const sent = await login('254', DEMO.phone);
+    reply = await verifyOtp(sent.data?.otpSalt, DEMO.otp);
+  }
+  assert.equal(reply.settings.success, 1, reply.settings.message);
+  const { token, ...rest } = reply.data ?? {};
+  assert.ok(typeof token === 'string' && token !== '');
+  return { user: JSON.stringify({ ...rest, type: kind }), 'rovena.secure.token': token };
+}
+
+/** A fresh profile signed in through the Login screen. */
+export async function signedIn(browser: Browser, kind: Kind): Promise<Session> {
+  const session = await open(browser);
+  await (kind === 'sacco' ? signInSacco(session.page) : signInClient(session.page));
+  return session;
 }
