@@ -12,17 +12,21 @@ import {
   DEFAULT_VIEW_LIMIT,
   PIN_IMAGE,
   diffItems,
+  glyphImageName,
   iconImageName,
   symbolFeature,
   tagImageName,
   type MapSymbolMarkersProps,
+  type MeasureGlyph,
   type SymbolIcon,
   type SymbolMarkerItem,
   type SymbolTag,
+  type TagLook,
 } from './symbols';
 import { ViewMarkers } from './viewMarkers';
 
 let layerCount = 0;
+const textLayerId = (ids: { tags: string }, n: number) => `${ids.tags}-text-${n}`;
 const noSubscribe = () => () => undefined;
 const EMPTY: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
 
@@ -107,20 +111,42 @@ function tagImage(tag: SymbolTag): ImageData | null {
   g.strokeStyle = look.border;
   g.lineWidth = 1;
   g.stroke();
-  // One line, shrunk to fit the box as the phones' adjustsFontSizeToFit does.
-  const room = w - 4;
-  let size = look.fontSize;
-  g.font = `${size}px ${look.fontFamily}, Roboto, sans-serif`;
-  const measured = g.measureText(tag.text).width;
-  if (measured > room && measured > 0) {
-    size = Math.max(4, (size * room) / measured);
-    g.font = `${size}px ${look.fontFamily}, Roboto, sans-serif`;
+  return g.getImageData(0, 0, canvas.width, canvas.height);
+}
+
+const fontOf = (look: TagLook, size = look.fontSize) => `${size}px ${look.fontFamily}, Roboto, sans-serif`;
+
+// Character widths, measured once per font.
+const widths = new Map<string, number>();
+let measurer: CanvasRenderingContext2D | null = null;
+const measureGlyph: MeasureGlyph = (ch, look) => {
+  const font = fontOf(look);
+  const key = `${font}\u0000${ch}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    if (!measurer) measurer = document.createElement('canvas').getContext('2d');
+    if (!measurer) return 0;
+    measurer.font = font;
+    w = measurer.measureText(ch).width;
+    widths.set(key, w);
   }
+  return w;
+};
+
+/** One character of tag text, centred in its image. */
+function glyphImage(ch: string, look: TagLook): ImageData | null {
+  const r = pixelRatio();
+  const w = Math.ceil(measureGlyph(ch, look) + 2);
+  const h = Math.ceil(look.fontSize * 1.6);
+  const g = canvas2d(Math.ceil(w * r), Math.ceil(h * r));
+  if (!g) return null;
+  g.scale(r, r);
+  g.font = fontOf(look);
   g.fillStyle = look.color;
   g.textAlign = 'center';
   g.textBaseline = 'middle';
-  g.fillText(tag.text, x0 + w / 2, mid);
-  return g.getImageData(0, 0, canvas.width, canvas.height);
+  g.fillText(ch, w / 2, h / 2);
+  return g.getImageData(0, 0, g.canvas.width, g.canvas.height);
 }
 
 /** The map's standard marker, as MapMarker draws one without a view. */
@@ -153,6 +179,9 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
     fids: new Map<string, number>(),
     nextFid: 1,
     tags: new Map<string, SymbolTag>(),
+    glyphs: new Map<string, { ch: string; look: TagLook }>(),
+    // Text layers: the n-th one draws every tag's n-th character.
+    textLayers: 0,
     icons: new Map<string, SymbolIcon>(),
     loading: new Set<string>(),
     set: 0,
@@ -174,10 +203,9 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
         return;
       }
       const tag = s.tags.get(e.id);
-      if (tag) {
-        const data = tagImage(tag);
-        if (data && !map.hasImage(e.id)) map.addImage(e.id, data, { pixelRatio: pixelRatio() });
-      }
+      const glyph = tag ? undefined : s.glyphs.get(e.id);
+      const data = tag ? tagImage(tag) : glyph ? glyphImage(glyph.ch, glyph.look) : null;
+      if (data && !map.hasImage(e.id)) map.addImage(e.id, data, { pixelRatio: pixelRatio() });
     };
     map.on('styleimagemissing', onMissing);
     map.addSource(ids.source, { type: 'geojson', data: EMPTY });
@@ -229,11 +257,13 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
         map.off('mouseleave', layer, leave);
       }
       safely(() => {
+        for (let n = 0; n < s.textLayers; n++) if (map.getLayer(textLayerId(ids, n))) map.removeLayer(textLayerId(ids, n));
         if (map.getLayer(ids.tags)) map.removeLayer(ids.tags);
         if (map.getLayer(ids.icons)) map.removeLayer(ids.icons);
         if (map.getSource(ids.source)) map.removeSource(ids.source);
       });
       s.shown = new Map();
+      s.textLayers = 0;
       s.loading.clear();
     };
   }, [map, ids]);
@@ -275,9 +305,22 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
         if (!s.icons.has(name)) s.icons.set(name, item.icon);
         loadIcon(map, name, item.icon);
       }
-      if (item.tag) s.tags.set(tagImageName(item.tag), item.tag);
-      return symbolFeature(item, fid);
+      const f = symbolFeature(item, fid, measureGlyph);
+      const tag = item.tag;
+      if (tag) {
+        s.tags.set(tagImageName(tag), tag);
+        for (let n = 0; ; n++) {
+          const name = f.properties[`c${n}`];
+          if (typeof name !== 'string') {
+            if (n > longest) longest = n;
+            break;
+          }
+          if (!s.glyphs.has(name)) s.glyphs.set(name, { ch: String.fromCodePoint(Number(name.slice(name.lastIndexOf(':') + 1))), look: tag.look });
+        }
+      }
+      return f;
     };
+    let longest = 0;
     for (const id of diff.remove) s.fids.delete(id);
     if (diff.whole) {
       source.setData({ type: 'FeatureCollection', features: [...next.values()].map(feature) });
@@ -294,6 +337,24 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
             addOrUpdateProperties: Object.entries(f.properties).map(([key, value]) => ({ key, value })),
           };
         }),
+      });
+    }
+    // Enough text layers for the longest tag so far.
+    for (; s.textLayers < longest; s.textLayers++) {
+      const n = s.textLayers;
+      map.addLayer({
+        id: textLayerId(ids, n),
+        type: 'symbol',
+        source: ids.source,
+        filter: ['has', `c${n}`],
+        layout: {
+          'icon-image': ['get', `c${n}`],
+          'icon-offset': ['get', `o${n}`],
+          'icon-size': ['get', 'ts'],
+          'icon-anchor': 'center',
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+        },
       });
     }
     s.shown = next;

@@ -1,4 +1,4 @@
-import { diffItems, symbolFeature, unturnedOffset, type SymbolMarkerItem } from './symbols';
+import { diffItems, layoutTagText, symbolFeature, tagImageName, unturnedOffset, type SymbolMarkerItem, type SymbolTag } from './symbols';
 import { isValidLatLng } from './camera';
 
 const item = (id: string, latitude = -1.29, extra: Partial<SymbolMarkerItem> = {}): SymbolMarkerItem => ({
@@ -34,12 +34,55 @@ describe('symbolFeature', () => {
     expect(f.id).toBe(7);
     expect(f.geometry.coordinates).toEqual([36.8, -1.29]);
     expect(f.properties).toMatchObject({ key: 'a', icon: 'icon:car:10x20', rot: 90, toff: [-1, -3] });
-    expect(f.properties.tag).toContain('KAA 1');
+    expect(f.properties.tag).toBe(tagImageName({ text: 'other', offset: { x: 0, y: 0 }, width: 50, height: 25, look }));
   });
 
+  test('tag text: one image per character drawn, placed about the box centre, offsets unshrunk by the size', () => {
+    const look = { fontSize: 10, fontFamily: 'R', color: '#000', background: '#fff', border: '#999', radius: 4, arrow: 6 };
+    const measure = (ch: string) => (ch === ' ' ? 3 : 5);
+    const plain = symbolFeature(item('a', -1.29, { tag: { text: 'A B', offset: { x: 5, y: -3 }, width: 30, height: 20, look } }), 1, measure);
+    // Box centre (20, 7); the blank takes room but draws nothing.
+    expect(plain.properties).toMatchObject({ ts: 1, o0: [16, 7], o1: [24, 7] });
+    expect([plain.properties.c0, plain.properties.c1, plain.properties.c2]).toEqual([
+      expect.stringMatching(/:65$/),
+      expect.stringMatching(/:66$/),
+      undefined,
+    ]);
+    expect(plain.properties.c0).not.toBe(plain.properties.c1);
+
+    const long = symbolFeature(item('b', -1.29, { tag: { text: 'ABCDEFGHI', offset: { x: 5, y: -3 }, width: 30, height: 20, look } }), 2, measure);
+    const ts = long.properties.ts as number;
+    expect(ts).toBeCloseTo(25 / 45);
+    const first = long.properties.o0 as [number, number];
+    const last = long.properties.o8 as [number, number];
+    expect([first[0] * ts, first[1] * ts, last[0] * ts]).toEqual([
+      expect.closeTo(20 - 20 * ts),
+      expect.closeTo(7),
+      expect.closeTo(20 + 20 * ts),
+    ]);
+  });
   test('no image: the standard pin, unturned, no tag', () => {
     const f = symbolFeature(item('b', -1.29, { icon: null }), 1);
     expect(f.properties).toEqual({ key: 'b', icon: 'rovena-pin', rot: 0, off: [0, 0] });
+  });
+});
+
+describe('layoutTagText: one line, centred, shrunk to the room (width - 5)', () => {
+  const look = { fontSize: 10, fontFamily: 'R', color: '#000', background: '#fff', border: '#999', radius: 4, arrow: 6 };
+  const tag = (text: string): SymbolTag => ({ text, offset: { x: 0, y: 0 }, width: 30, height: 20, look });
+  const measure = (ch: string) => (ch === ' ' ? 3 : ch === '\u200b' ? 0 : 5);
+  const table: Array<[string, string, number, Array<[string, number]> | null]> = [
+    ['fits', 'AB', 1, [['A', -2.5], ['B', 2.5]]],
+    ['a blank advances only', 'A B', 1, [['A', -4], ['B', 4]]],
+    ['too wide: shrunk', 'ABCDEFGHI', 25 / 45, 'ABCDEFGHI'.split('').map((ch, i): [string, number] => [ch, -20 + 5 * i])],
+    ['empty', '', 1, []],
+    ['a zero-width character draws nothing', 'A\u200b', 1, [['A', 0]]],
+    ['very long: never below 4 px type', 'A'.repeat(100), 0.4, null],
+  ];
+  test.each(table)('%s', (_name, text, scale, glyphs) => {
+    const out = layoutTagText(tag(text), measure);
+    expect(out.scale).toBeCloseTo(scale);
+    if (glyphs) expect(out.glyphs.map((g) => [g.ch, g.x])).toEqual(glyphs.map(([ch, x]) => [ch, expect.closeTo(x)]));
   });
 });
 

@@ -85,8 +85,46 @@ export const PIN_IMAGE = 'rovena-pin';
 
 export const iconImageName = (icon: SymbolIcon): string => `icon:${icon.name}:${icon.width}x${icon.height}`;
 
+/** The tag's box without its text: one image for every tag of that size and look. */
 export const tagImageName = (tag: SymbolTag): string =>
-  `tag:${tag.width}x${tag.height}:${tag.look.fontSize}:${tag.text}`;
+  `tag:${tag.width}x${tag.height}:${tag.look.background}:${tag.look.border}:${tag.look.radius}:${tag.look.arrow}`;
+
+/** One character of tag text: a fleet's plates share a few dozen of these. */
+export const glyphImageName = (look: TagLook, ch: string): string =>
+  `glyph:${look.fontSize}:${look.fontFamily}:${look.color}:${ch.codePointAt(0) ?? 0}`;
+
+/** Width in px of one character drawn at the look's font size. */
+export type MeasureGlyph = (ch: string, look: TagLook) => number;
+
+export interface TagGlyph {
+  ch: string;
+  /** From the tag box's centre to the character's centre, in px (before the shrink). */
+  x: number;
+}
+
+/**
+ * The tag's text laid out a character at a time, centred in the box and shrunk
+ * to fit one line (as the phones' adjustsFontSizeToFit does). Blanks take room
+ * but draw nothing.
+ */
+export function layoutTagText(tag: SymbolTag, measure: MeasureGlyph): { scale: number; glyphs: TagGlyph[] } {
+  const chars = Array.from(tag.text);
+  const widths = chars.map((ch) => {
+    const w = measure(ch, tag.look);
+    return Number.isFinite(w) && w > 0 ? w : 0;
+  });
+  const total = widths.reduce((a, b) => a + b, 0);
+  const room = tag.width - 5;
+  const scale = total > room && total > 0 ? Math.max(4 / tag.look.fontSize, room / total) : 1;
+  const glyphs: TagGlyph[] = [];
+  let at = -total / 2;
+  chars.forEach((ch, i) => {
+    const w = widths[i] ?? 0;
+    if (w > 0 && ch.trim() !== '') glyphs.push({ ch, x: at + w / 2 });
+    at += w;
+  });
+  return { scale, glyphs };
+}
 
 export interface SymbolProperties {
   key: string;
@@ -95,10 +133,17 @@ export interface SymbolProperties {
   off: [number, number];
   tag?: string;
   toff?: [number, number];
+  /** The tag text's shrink, and per character position n its image `c<n>` and offset `o<n>`. */
+  ts?: number;
+  [glyph: `c${number}` | `o${number}`]: string | [number, number] | undefined;
 }
 
 /** The GeoJSON feature of one item; `fid` is its numeric feature id. */
-export function symbolFeature(item: SymbolMarkerItem, fid: number): GeoJSON.Feature<GeoJSON.Point, SymbolProperties> {
+export function symbolFeature(
+  item: SymbolMarkerItem,
+  fid: number,
+  measure?: MeasureGlyph,
+): GeoJSON.Feature<GeoJSON.Point, SymbolProperties> {
   const rot = item.icon && Number.isFinite(item.icon.rotation) ? (item.icon.rotation as number) : 0;
   const properties: SymbolProperties = {
     key: item.id,
@@ -106,10 +151,22 @@ export function symbolFeature(item: SymbolMarkerItem, fid: number): GeoJSON.Feat
     rot,
     off: item.icon ? unturnedOffset(item.icon.offset, rot) : [0, 0],
   };
-  if (item.tag) {
+  const tag = item.tag;
+  if (tag) {
     // The arrow reaches left of the box, so the image starts that much earlier.
-    properties.tag = tagImageName(item.tag);
-    properties.toff = [item.tag.offset.x - item.tag.look.arrow, item.tag.offset.y];
+    properties.tag = tagImageName(tag);
+    properties.toff = [tag.offset.x - tag.look.arrow, tag.offset.y];
+    if (measure) {
+      const { scale, glyphs } = layoutTagText(tag, measure);
+      const cx = tag.offset.x + tag.width / 2;
+      const cy = tag.offset.y + tag.height / 2;
+      properties.ts = scale;
+      // The map multiplies an icon's offset by its size: give it the unshrunk one.
+      glyphs.forEach((g, n) => {
+        properties[`c${n}`] = glyphImageName(tag.look, g.ch);
+        properties[`o${n}`] = [(cx + g.x * scale) / scale, cy / scale];
+      });
+    }
   }
   return {
     type: 'Feature',
