@@ -5,3 +5,4 @@ export { TOAST, NETWORK_ERROR } from './toast';
 export { FocusTextField } from './FocusTextField';
 export { FooterComponent, FooterButton } from './Footer';
 export { Header, HeaderAction } from './Header';
+export { MapCallout } from './MapCallout';

@@ -1,14 +1,14 @@
 // Journey Summary: one pin per stop or stretch of the chosen period, with a
 // callout each, refreshed every 20 seconds while the screen is shown.
 import React, { useEffect, useReducer, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { journey } from '../../api';
 import type { Device, JourneyRecord } from '../../api/types';
 import { useUser } from '../../app/hooks';
 import { useFocusedInterval, useRequestGuard } from '../../app/lifecycle';
 import { useNav, useParam } from '../../app/nav';
-import { Container, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
+import { Container, Header, Icon, MapCallout, TOAST, white } from '../../components';
 import { MAP_STYLE, MapMarker, MapView, type MapHandle, type MapType } from '../../platform/map';
 import { getPin } from '../livemap/markers';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
@@ -66,18 +66,7 @@ function initialState(): State {
 }
 
 function SummaryCallout({ record }: { record: JourneyRecord }) {
-  return (
-    <View style={styles.callout} testID="journey-callout">
-      <View style={styles.bubble}>
-        {calloutLines(record).map((line, i) => (
-          <Text key={i} style={styles.calloutText}>
-            {line}
-          </Text>
-        ))}
-      </View>
-      <View style={styles.arrow} />
-    </View>
-  );
+  return <MapCallout lines={calloutLines(record)} width={250} testID="journey-callout" />;
 }
 
 export default function Summary() {
@@ -203,17 +192,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   mapType: { top: 12, right: 12 },
   info: { bottom: 32, left: 12 },
-  callout: { alignItems: 'center', width: 250 },
-  bubble: { backgroundColor: MAP_CONTROL_BG, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 10, alignSelf: 'stretch' },
-  calloutText: { color: white, fontSize: 12, lineHeight: 17 },
-  arrow: {
-    width: 0,
-    height: 0,
-    borderLeftWidth: 8,
-    borderRightWidth: 8,
-    borderTopWidth: 8,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: MAP_CONTROL_BG,
-  },
 });

@@ -1,6 +1,6 @@
 // The home screen: the whole fleet on one map, refreshed every 20 s while the
 // screen has the focus, framed anew after every refresh.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { monitor } from '../../api';
 import type { Device } from '../../api/types';
@@ -12,8 +12,8 @@ import { headerName } from '../../app/user';
 import { IMAGES } from '../../assets/images';
 import { Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
 import { MAP_STYLE, MapSymbolMarkers, MapView, type MapHandle, type MapType } from '../../platform/map';
-import { FleetCallout } from './FleetMarker';
-import { fleetItems, type FleetItem, type FleetItems } from './fleetSymbols';
+import { FleetCallout } from './FleetCallout';
+import { fleetItems, type FleetItem } from './fleetSymbols';
 import { getMarker } from './markers';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
 import { FIT_INSETS, REFRESH_MS, START_CAMERA, fleetCoordinates } from './monitor';
@@ -67,12 +67,13 @@ export default function Monitor() {
   // Vehicles without a readable position have no place on the map. Every
   // refresh brings fresh records; a vehicle that draws the same keeps its
   // item, so the map redraws only the vehicles that changed.
-  const previous = useRef<FleetItems | undefined>(undefined);
-  const items = useMemo(() => {
-    const next = fleetItems(vehicles, showLable, previous.current);
-    previous.current = next;
-    return next.items;
-  }, [vehicles, showLable]);
+  const [built, setBuilt] = useState(() => ({ vehicles, showLable, result: fleetItems(vehicles, showLable) }));
+  let current = built;
+  if (built.vehicles !== vehicles || built.showLable !== showLable) {
+    current = { vehicles, showLable, result: fleetItems(vehicles, showLable, built.result) };
+    setBuilt(current);
+  }
+  const items = current.result.items;
 
   const renderView = useCallback(
     ({ data: d, tag }: FleetItem) => getMarker(d.deviceStatus, d.type, d.certStatus, d.plateNo, tag != null, d.course),
