@@ -48,6 +48,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       showsMyLocationButton={props.showsMyLocationButton ?? false}
       zoomEnabled={props.zoomEnabled ?? true}
       zoomControlEnabled={props.zoomControlEnabled ?? false}
+      mapPadding={props.mapPadding ? { top: 0, right: 0, bottom: 0, left: 0, ...props.mapPadding } : undefined}
       customMapStyle={props.customMapStyle}
       onMapReady={props.onMapReady}
     >

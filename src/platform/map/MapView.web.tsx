@@ -231,7 +231,14 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     };
   }, [camera, callouts, taps]);
 
-  const { mapType, zoomEnabled, zoomControlEnabled, showsMyLocationButton, showsUserLocation } = props;
+  const { mapType, zoomEnabled, zoomControlEnabled, showsMyLocationButton, showsUserLocation, mapPadding } = props;
+  const padBottom = mapPadding?.bottom ?? 0;
+
+  useEffect(() => {
+    if (!map) return;
+    const corner = map.getContainer().querySelector<HTMLElement>('.maplibregl-ctrl-bottom-right');
+    if (corner) corner.style.marginBottom = `${padBottom}px`;
+  }, [map, padBottom]);
 
   useEffect(() => {
     if (!map || !loaded || !map.getLayer(TINT_LAYER)) return;

@@ -24,7 +24,7 @@ import {
 } from '../../platform/map';
 import { bearing, coordinate } from './bearing';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
-import { getMarker } from './markers';
+import { getMarker, markerAnchor } from './markers';
 
 const ZOOM = 17;
 const CAMERA_MS = 2000;
@@ -148,6 +148,7 @@ export default function Tracking() {
       />
       <View style={styles.body}>
         <MapView
+          mapPadding={{ bottom: BANNER_HEIGHT }}
           ref={map}
           style={StyleSheet.absoluteFill}
           initialRegion={region}
@@ -162,7 +163,14 @@ export default function Tracking() {
         >
           <MapPolyline coordinates={coordinates} strokeColor={TRAIL_COLOUR} strokeWidth={4} testID="trail" />
           {coordinates.length > 0 ? (
-            <MapMarker ref={marker} coordinate={position} anchor={{ x: 0.5, y: 0.5 }} identifier="tracked" tracksViewChanges>
+            <MapMarker
+              ref={marker}
+              coordinate={position}
+              // The vehicle image, not its wider holder, stands on the position.
+              anchor={markerAnchor(device.deviceStatus, device.type, device.certStatus, false)}
+              identifier="tracked"
+              tracksViewChanges
+            >
               {getMarker(device.deviceStatus, device.type, device.certStatus, device.plateNo, false, heading) ?? undefined}
             </MapMarker>
           ) : null}
@@ -198,6 +206,9 @@ export default function Tracking() {
   );
 }
 
+/** The address band along the bottom of the map. */
+const BANNER_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   figures: {
@@ -214,6 +225,7 @@ const styles = StyleSheet.create({
   trafficButton: { top: 170, right: 5 },
   trafficImage: { width: 30, height: 30 },
   banner: {
+    minHeight: BANNER_HEIGHT,
     position: 'absolute',
     left: 0,
     right: 0,
