@@ -10,6 +10,7 @@ import {
   modelText,
   plateText,
   searchFilter,
+  searchKeys,
   speedLimitText,
   statusFilter,
   statusImage,
@@ -59,6 +60,7 @@ describe('searchFilter', () => {
     car(4, 'Idle', { certStatus: 'active' }),
     car(5, 'Idle', { plateNo: 'KDD 444D' }),
   ];
+  const keys = searchKeys(fleet);
 
   test.each<[string, number[]]>([
     ['', [1, 2, 3, 4, 5]],
@@ -76,6 +78,8 @@ describe('searchFilter', () => {
     ['444', [5]],
   ])('"%s" keeps %j', (term, expected) => {
     expect(ids(searchFilter(fleet, term))).toEqual(expected);
+    // Keys made once for the fleet find the same rows.
+    expect(ids(searchFilter(fleet, term, keys))).toEqual(expected);
   });
 
   test('a plate sent as a number is searched as its digits', () => {

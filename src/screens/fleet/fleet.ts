@@ -50,13 +50,27 @@ export function statusFilter(vehicles: readonly Device[], type: StatusFilter): D
  * Case-insensitive; every space-separated word of the term must be found
  * inside the plate or the certificate status. An empty term keeps all.
  */
-export function searchFilter(vehicles: readonly Device[], term: string): Device[] {
+export function searchFilter(vehicles: readonly Device[], term: string, keys: SearchKeys = searchKeys(vehicles)): Device[] {
   const words = term.toLowerCase().split(' ').filter((w) => w !== '');
   if (words.length === 0) return vehicles.slice();
-  return vehicles.filter((device) => {
-    const keys = [text(device.plateNo).toLowerCase(), text(device.certStatus).toLowerCase()];
-    return words.every((word) => keys.some((key) => key.includes(word)));
+  return vehicles.filter((_device, i) => {
+    const plate = keys.plates[i] ?? '';
+    const cert = keys.certs[i] ?? '';
+    return words.every((word) => plate.includes(word) || cert.includes(word));
   });
+}
+
+/** The lower-cased texts a search looks in, once per fleet rather than per keystroke. */
+export interface SearchKeys {
+  plates: string[];
+  certs: string[];
+}
+
+export function searchKeys(vehicles: readonly Device[]): SearchKeys {
+  return {
+    plates: vehicles.map((d) => text(d.plateNo).toLowerCase()),
+    certs: vehicles.map((d) => text(d.certStatus).toLowerCase()),
+  };
 }
 
 /** The status line of a row: "Parked(2h)"; only exact "Parked"/"Offline" carry the duration. */
