@@ -1,23 +1,13 @@
 // Shared pieces of the benchmarks: the demo service, pages with a CDP view
 // of main-thread time, held replies, and the waits that say "drawn".
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startDemoService } from '../e2e/harness.mjs';
 
 export const DEMO = { saccoUser: 'cityhoppa', saccoPassword: 'hoppa2024' };
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort } from '../e2e/harness.mjs';
 
 export function median(values) {
   const v = [...values].sort((a, b) => a - b);
@@ -30,37 +20,9 @@ export const ms = (n) => (Number.isFinite(n) ? (n >= 100 ? n.toFixed(0) : n.toFi
 export const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
 
 /** The demo service with a fleet of `fleetSize`, serving the web build. */
-export async function startService({ root, webRoot, fleetSize, port }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'demo-service', 'main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      WEB_ROOT: webRoot,
-      DEMO_OTP: '123456',
-      FAULT_RATE: '0',
-      FLEET_SIZE: String(fleetSize),
-    },
-  });
-  let log = '';
-  child.stdout.on('data', (c) => {
-    log += c;
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 30000;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`demo service (FLEET_SIZE ${fleetSize}) did not start:\n${log}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return { url, fleetSize, stop: () => child.kill('SIGTERM') };
+export async function startService({ root, webRoot, fleetSize }) {
+  const service = await startDemoService({ root, webRoot, env: { FLEET_SIZE: String(fleetSize) } });
+  return { url: service.url, fleetSize, stop: service.stop };
 }
 
 /** A fresh profile on the service, with main-thread metrics switched on. */

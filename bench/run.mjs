@@ -6,14 +6,12 @@
 //   npm run bench                      # builds the web app, runs everything
 //   BENCH_WEB_ROOT=dir npm run bench   # reuses a build (npx expo export -p web --output-dir dir)
 //   BENCH_ONLY=fleet,search npm run bench
-import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/chromium.mjs';
-import { freePort, median, startService } from './lib.mjs';
+import { CHROMIUM_ARGS, buildWeb, findChromium } from '../e2e/harness.mjs';
+import { median, startService } from './lib.mjs';
 import { fleetRefresh } from './fleet.mjs';
 import { searchKeystroke } from './search.mjs';
 import { trackingPoll } from './tracking.mjs';
@@ -46,18 +44,7 @@ function report(key, text, value) {
 const webRoot = process.env.BENCH_WEB_ROOT ?? join(resultsDir, 'web');
 if (!process.env.BENCH_WEB_ROOT || !existsSync(join(webRoot, 'index.html'))) {
   console.log('bench: building the web app ...');
-  // A private Metro cache: a shared one may hold modules built with another
-  // EXPO_PUBLIC_API_URL inlined, and the bench must talk to its own services.
-  const cache = join(tmpdir(), 'rovena-bench-metro');
-  mkdirSync(cache, { recursive: true });
-  const env = { ...process.env, CI: '1', TMPDIR: cache };
-  delete env.EXPO_PUBLIC_API_URL;
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webRoot], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (build.status !== 0) {
+  if (!buildWeb(root, webRoot)) {
     console.error('bench: the web build failed');
     process.exit(1);
   }
@@ -65,27 +52,11 @@ if (!process.env.BENCH_WEB_ROOT || !existsSync(join(webRoot, 'index.html'))) {
 
 const services = new Map();
 async function service(fleetSize) {
-  if (!services.has(fleetSize)) services.set(fleetSize, await startService({ root, webRoot, fleetSize, port: await freePort() }));
+  if (!services.has(fleetSize)) services.set(fleetSize, await startService({ root, webRoot, fleetSize }));
   return services.get(fleetSize);
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  headless: true,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--use-angle=swiftshader',
-    '--enable-unsafe-swiftshader',
-    '--ignore-gpu-blocklist',
-    // Keep timers and frames running at full rate in a headless tab.
-    '--disable-background-timer-throttling',
-    '--disable-renderer-backgrounding',
-    '--disable-backgrounding-occluded-windows',
-  ],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
 
 const ctx = { browser, service, report, median, webRoot };
 let failed = false;
