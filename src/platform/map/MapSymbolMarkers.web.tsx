@@ -26,7 +26,14 @@ import {
 import { ViewMarkers } from './viewMarkers';
 
 let layerCount = 0;
-const textLayerId = (ids: { tags: string }, n: number) => `${ids.tags}-text-${n}`;
+const textLayerId = (ids: { tags: string }, k: string, n: number) => `${ids.tags}${k}-text-${n}`;
+// Two sources: the whole fleet as last drawn in full, and the vehicles changed
+// since, drawn over it (their old symbols hidden by feature state). A refresh
+// that moves a few vehicles then re-tiles only the small one.
+const RECENT = '-recent';
+const KINDS = ['', RECENT] as const;
+const HIDDEN = 'hidden';
+const shownUnlessHidden = ['case', ['boolean', ['feature-state', HIDDEN], false], 0, 1] as unknown as number;
 const noSubscribe = () => () => undefined;
 const EMPTY: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
 
@@ -182,6 +189,9 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
     glyphs: new Map<string, { ch: string; look: TagLook }>(),
     // Text layers: the n-th one draws every tag's n-th character.
     textLayers: 0,
+    // Ids drawn by the whole-fleet source and not hidden; ids in the recent one.
+    inMain: new Set<string>(),
+    recent: new Set<string>(),
     icons: new Map<string, SymbolIcon>(),
     loading: new Set<string>(),
     set: 0,
@@ -208,34 +218,39 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
       if (data && !map.hasImage(e.id)) map.addImage(e.id, data, { pixelRatio: pixelRatio() });
     };
     map.on('styleimagemissing', onMissing);
-    map.addSource(ids.source, { type: 'geojson', data: EMPTY });
-    map.addLayer({
-      id: ids.icons,
-      type: 'symbol',
-      source: ids.source,
-      layout: {
-        'icon-image': ['get', 'icon'],
-        'icon-rotate': ['get', 'rot'],
-        'icon-offset': ['get', 'off'],
-        'icon-anchor': 'center',
-        'icon-rotation-alignment': 'viewport',
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-      },
-    });
-    map.addLayer({
-      id: ids.tags,
-      type: 'symbol',
-      source: ids.source,
-      filter: ['has', 'tag'],
-      layout: {
-        'icon-image': ['get', 'tag'],
-        'icon-offset': ['get', 'toff'],
-        'icon-anchor': 'top-left',
-        'icon-allow-overlap': true,
-        'icon-ignore-placement': true,
-      },
-    });
+    for (const k of KINDS) {
+      map.addSource(ids.source + k, { type: 'geojson', data: EMPTY });
+      const paint = k === '' ? { 'icon-opacity': shownUnlessHidden } : {};
+      map.addLayer({
+        id: ids.icons + k,
+        type: 'symbol',
+        source: ids.source + k,
+        layout: {
+          'icon-image': ['get', 'icon'],
+          'icon-rotate': ['get', 'rot'],
+          'icon-offset': ['get', 'off'],
+          'icon-anchor': 'center',
+          'icon-rotation-alignment': 'viewport',
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+        },
+        paint,
+      });
+      map.addLayer({
+        id: ids.tags + k,
+        type: 'symbol',
+        source: ids.source + k,
+        filter: ['has', 'tag'],
+        layout: {
+          'icon-image': ['get', 'tag'],
+          'icon-offset': ['get', 'toff'],
+          'icon-anchor': 'top-left',
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+        },
+        paint,
+      });
+    }
     const onIdle = () => {
       status.current?.setAttribute('data-symbols-drawn', String(s.set));
     };
@@ -245,25 +260,30 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
     };
     const enter = setCursor('pointer');
     const leave = setCursor('');
-    for (const layer of [ids.icons, ids.tags]) {
+    const hoverable = KINDS.flatMap((k) => [ids.icons + k, ids.tags + k]);
+    for (const layer of hoverable) {
       map.on('mouseenter', layer, enter);
       map.on('mouseleave', layer, leave);
     }
     return () => {
       map.off('styleimagemissing', onMissing);
       map.off('idle', onIdle);
-      for (const layer of [ids.icons, ids.tags]) {
+      for (const layer of hoverable) {
         map.off('mouseenter', layer, enter);
         map.off('mouseleave', layer, leave);
       }
       safely(() => {
-        for (let n = 0; n < s.textLayers; n++) if (map.getLayer(textLayerId(ids, n))) map.removeLayer(textLayerId(ids, n));
-        if (map.getLayer(ids.tags)) map.removeLayer(ids.tags);
-        if (map.getLayer(ids.icons)) map.removeLayer(ids.icons);
-        if (map.getSource(ids.source)) map.removeSource(ids.source);
+        for (const k of KINDS) {
+          for (let n = 0; n < s.textLayers; n++) if (map.getLayer(textLayerId(ids, k, n))) map.removeLayer(textLayerId(ids, k, n));
+          if (map.getLayer(ids.tags + k)) map.removeLayer(ids.tags + k);
+          if (map.getLayer(ids.icons + k)) map.removeLayer(ids.icons + k);
+          if (map.getSource(ids.source + k)) map.removeSource(ids.source + k);
+        }
       });
       s.shown = new Map();
       s.textLayers = 0;
+      s.inMain = new Set();
+      s.recent = new Set();
       s.loading.clear();
     };
   }, [map, ids]);
@@ -289,10 +309,10 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
   useEffect(() => {
     if (!map) return;
     const source = map.getSource(ids.source) as maplibregl.GeoJSONSource | undefined;
-    if (!source) return;
+    const recent = map.getSource(ids.source + RECENT) as maplibregl.GeoJSONSource | undefined;
+    if (!source || !recent) return;
     const s = state.current;
     const { diff, next } = diffItems(s.shown, items, isValidLatLng);
-    const remove = diff.remove.map((id) => s.fids.get(id)).filter((f): f is number => f !== undefined);
     if (!diff.whole && diff.add.length === 0 && diff.update.length === 0 && diff.remove.length === 0) return;
     const feature = (item: SymbolMarkerItem<T>) => {
       let fid = s.fids.get(item.id);
@@ -321,41 +341,54 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
       return f;
     };
     let longest = 0;
-    for (const id of diff.remove) s.fids.delete(id);
-    if (diff.whole) {
+    const changed = [...diff.add, ...diff.update];
+    // Once the changes since the last full draw are a good part of the fleet, draw it in full again.
+    const full = diff.whole || s.recent.size + changed.length > Math.max(100, next.size / 10);
+    if (full) {
+      for (const id of diff.remove) s.fids.delete(id);
       source.setData({ type: 'FeatureCollection', features: [...next.values()].map(feature) });
+      recent.setData(EMPTY);
+      map.removeFeatureState({ source: ids.source });
+      s.inMain = new Set(next.keys());
+      s.recent = new Set();
     } else {
-      source.updateData({
-        remove,
-        add: diff.add.map(feature),
-        update: diff.update.map((item) => {
-          const f = feature(item);
-          return {
-            id: f.id as number,
-            newGeometry: f.geometry,
-            removeAllProperties: true,
-            addOrUpdateProperties: Object.entries(f.properties).map(([key, value]) => ({ key, value })),
-          };
-        }),
-      });
+      const hide = (id: string) => {
+        const fid = s.fids.get(id);
+        if (fid === undefined || !s.inMain.delete(id)) return;
+        map.setFeatureState({ source: ids.source, id: fid }, { [HIDDEN]: true });
+      };
+      for (const item of changed) hide(item.id);
+      for (const id of diff.remove) hide(id);
+      const remove = diff.remove.filter((id) => s.recent.delete(id)).map((id) => s.fids.get(id)).filter((f): f is number => f !== undefined);
+      for (const id of diff.remove) s.fids.delete(id);
+      for (const item of changed) s.recent.add(item.id);
+      // An added feature with an id already there replaces it.
+      recent.updateData({ remove, add: changed.map(feature) });
     }
     // Enough text layers for the longest tag so far.
     for (; s.textLayers < longest; s.textLayers++) {
       const n = s.textLayers;
-      map.addLayer({
-        id: textLayerId(ids, n),
-        type: 'symbol',
-        source: ids.source,
-        filter: ['has', `c${n}`],
-        layout: {
-          'icon-image': ['get', `c${n}`],
-          'icon-offset': ['get', `o${n}`],
-          'icon-size': ['get', 'ts'],
-          'icon-anchor': 'center',
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
-        },
-      });
+      for (const k of KINDS) {
+        map.addLayer(
+          {
+            id: textLayerId(ids, k, n),
+            type: 'symbol',
+            source: ids.source + k,
+            filter: ['has', `c${n}`],
+            layout: {
+              'icon-image': ['get', `c${n}`],
+              'icon-offset': ['get', `o${n}`],
+              'icon-size': ['get', 'ts'],
+              'icon-anchor': 'center',
+              'icon-allow-overlap': true,
+              'icon-ignore-placement': true,
+            },
+            paint: k === '' ? { 'icon-opacity': shownUnlessHidden } : {},
+          },
+          // The whole fleet's text stays under the recent vehicles.
+          k === '' ? ids.icons + RECENT : undefined,
+        );
+      }
     }
     s.shown = next;
     s.set += 1;
@@ -374,8 +407,13 @@ function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
     if (!map || !taps || !callouts) return undefined;
     const tap: MapTap = (e) => {
       if (!map.getLayer(ids.icons)) return false;
-      const hit = map.queryRenderedFeatures(e.point, { layers: [ids.tags, ids.icons] });
-      const key = hit.find((f) => typeof f.properties?.key === 'string')?.properties?.key as string | undefined;
+      // Top first: the recent vehicles, then the whole fleet less its hidden symbols.
+      const hit = map.queryRenderedFeatures(e.point, { layers: [ids.tags + RECENT, ids.icons + RECENT, ids.tags, ids.icons] });
+      const key = hit.find(
+        (f) =>
+          typeof f.properties?.key === 'string' &&
+          !(f.source === ids.source && f.id !== undefined && map.getFeatureState({ source: ids.source, id: f.id })?.[HIDDEN]),
+      )?.properties?.key as string | undefined;
       if (key === undefined) return false;
       const id = ids.prefix + key;
       callouts.set(latest.current.renderCallout && callouts.get() !== id ? id : null);
