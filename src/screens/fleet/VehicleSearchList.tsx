@@ -6,7 +6,7 @@ import type { Device } from '../../api/types';
 import { useVehicles } from '../../app/hooks';
 import type { Nav } from '../../app/nav';
 import { black, COLOR_GRAY, Icon, TOAST } from '../../components';
-import { searchFilter, statusFilter, type StatusFilter } from './fleet';
+import { searchFilter, searchKeys, statusFilter, type StatusFilter } from './fleet';
 import { Vehicle } from './Vehicle';
 
 interface Props {
@@ -20,7 +20,8 @@ export function VehicleSearchList({ type, nav }: Props) {
   const vehicles = useVehicles();
   const [search, setSearch] = useState('');
 
-  const matched = useMemo(() => searchFilter(vehicles, search), [vehicles, search]);
+  const keys = useMemo(() => searchKeys(vehicles), [vehicles]);
+  const matched = useMemo(() => searchFilter(vehicles, search, keys), [vehicles, search, keys]);
   const shown = useMemo(() => statusFilter(matched, type), [matched, type]);
 
   // Told on every recompute, judged on the whole fleet before the page's own filter.
