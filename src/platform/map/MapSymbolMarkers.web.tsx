@@ -12,7 +12,6 @@ import {
   DEFAULT_VIEW_LIMIT,
   PIN_IMAGE,
   diffItems,
-  glyphImageName,
   iconImageName,
   symbolFeature,
   tagImageName,
@@ -495,8 +494,7 @@ function SymbolCallout<T>({ map, item, content }: { map: maplibregl.Map; item: S
     marker.current?.setLngLat([longitude, latitude]);
   }, [latitude, longitude]);
   useLayoutEffect(() => {
-    el.box.style.left = `${item.calloutOffset?.x ?? 0}px`;
-    el.box.style.top = `${item.calloutOffset?.y ?? 0}px`;
+    Object.assign(el.box.style, { left: `${item.calloutOffset?.x ?? 0}px`, top: `${item.calloutOffset?.y ?? 0}px` });
     el.box.setAttribute('data-testid', `callout-${item.identifier ?? item.id}`);
   }, [el, item]);
   return createPortal(content, el.box);
