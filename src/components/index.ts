@@ -6,3 +6,4 @@ export { FocusTextField } from './FocusTextField';
 export { FooterComponent, FooterButton } from './Footer';
 export { Header, HeaderAction } from './Header';
 export { MapCallout } from './MapCallout';
+export { CenteredModal } from './CenteredModal';

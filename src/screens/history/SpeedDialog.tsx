@@ -2,7 +2,7 @@
 // across openings; the owner's `speed` is read only at creation.
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { CenteredModal } from '../../components';
 import { RadioButton } from './RadioButton';
 import { dialogStyles, type DialogHandle } from './TimeRangeDialog';
 import { SPEEDS } from './playback';
@@ -21,16 +21,7 @@ export const SpeedDialog = forwardRef<DialogHandle, Props>(function SpeedDialog(
   useImperativeHandle(ref, () => ({ _show, _dismiss }));
 
   return (
-    <Modal
-      isVisible={visible}
-      onBackdropPress={_dismiss}
-      onBackButtonPress={_dismiss}
-      backdropOpacity={0.5}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-      useNativeDriver
-      hideModalContentWhileAnimating
-    >
+    <CenteredModal visible={visible} onDismiss={_dismiss}>
       <View style={styles.box} testID="speed-dialog">
         <Text style={styles.title}>Set Playback Speed</Text>
         <View style={styles.rows}>
@@ -62,7 +53,7 @@ export const SpeedDialog = forwardRef<DialogHandle, Props>(function SpeedDialog(
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </CenteredModal>
   );
 });
 

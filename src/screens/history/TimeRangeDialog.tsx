@@ -3,8 +3,7 @@
 // `time` is read only when the dialog is created.
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
-import { primary } from '../../components';
+import { CenteredModal, primary } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
 import { readDay } from '../../platform/datePickerShared';
 import { RadioButton } from './RadioButton';
@@ -42,16 +41,7 @@ export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRang
   const earliestEnd = readDay(start);
 
   return (
-    <Modal
-      isVisible={visible}
-      onBackdropPress={_dismiss}
-      onBackButtonPress={_dismiss}
-      backdropOpacity={0.5}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-      useNativeDriver
-      hideModalContentWhileAnimating
-    >
+    <CenteredModal visible={visible} onDismiss={_dismiss}>
       <View style={styles.box} testID="time-range-dialog">
         <Text style={styles.title}>Select date</Text>
         <View style={styles.rows}>
@@ -108,7 +98,7 @@ export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRang
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </CenteredModal>
   );
 });
 
