@@ -1,8 +1,11 @@
 // Base styles for the web map. Without a style URL setting the map is a plain
 // background in the custom look's land colour: no tiles, glyphs or sprites, so
 // nothing is fetched from any host.
-import type { StyleSpecification } from 'maplibre-gl';
+import type { MapOptions } from 'maplibre-gl';
 import type { MapStyleRule, MapType } from './types';
+
+/** A style document, as MapLibre takes it in place of a style URL. */
+export type StyleDocument = Exclude<NonNullable<MapOptions['style']>, string>;
 
 const FALLBACK_LAND = '#e6e9ec';
 export const TINT_LAYER = 'rovena-satellite-tint';
@@ -16,7 +19,7 @@ export function landColour(rules: MapStyleRule[]): string {
   return typeof colour === 'string' ? colour : FALLBACK_LAND;
 }
 
-export function plainStyle(land: string): StyleSpecification {
+export function plainStyle(land: string): StyleDocument {
   return {
     version: 8,
     sources: {},
