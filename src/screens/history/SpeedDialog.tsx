@@ -1,10 +1,10 @@
 // Chooses how fast the route is replayed, as a tick period. The mark persists
 // across openings; the owner's `speed` is read only at creation.
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { CenteredModal } from '../../components';
 import { RadioButton } from './RadioButton';
-import { dialogStyles, type DialogHandle } from './TimeRangeDialog';
+import { DialogButtons, dialogStyles, type DialogHandle } from './DialogParts';
 import { SPEEDS } from './playback';
 
 interface Props {
@@ -35,23 +35,14 @@ export const SpeedDialog = forwardRef<DialogHandle, Props>(function SpeedDialog(
             />
           ))}
         </View>
-        <View style={styles.buttons}>
-          <Pressable style={styles.button} onPress={_dismiss} accessibilityRole="button" testID="speed-cancel">
-            <Text style={styles.buttonText}>Cancel</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable
-            style={styles.button}
-            onPress={() => {
-              onSpeedChange(selected);
-              _dismiss();
-            }}
-            accessibilityRole="button"
-            testID="speed-ok"
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
+        <DialogButtons
+          testID="speed"
+          onCancel={_dismiss}
+          onOk={() => {
+            onSpeedChange(selected);
+            _dismiss();
+          }}
+        />
       </View>
     </CenteredModal>
   );
@@ -59,7 +50,4 @@ export const SpeedDialog = forwardRef<DialogHandle, Props>(function SpeedDialog(
 
 export default SpeedDialog;
 
-const styles = StyleSheet.create({
-  ...dialogStyles,
-  rows: { paddingHorizontal: 20 },
-});
+const styles = dialogStyles;

@@ -2,17 +2,15 @@
 // fields for a custom range. Its marks persist across openings; the owner's
 // `time` is read only when the dialog is created.
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CenteredModal, primary } from '../../components';
+import { StyleSheet, Text, View } from 'react-native';
+import { CenteredModal } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
 import { readDay } from '../../platform/datePickerShared';
+import { DialogButtons, dialogStyles, type DialogHandle } from './DialogParts';
 import { RadioButton } from './RadioButton';
 import { TIME_CHOICES } from './timeRange';
 
-export interface DialogHandle {
-  _show(): void;
-  _dismiss(): void;
-}
+export type { DialogHandle } from './DialogParts';
 
 export interface TimeRangeChoice {
   start: string;
@@ -80,23 +78,14 @@ export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRang
             />
           </View>
         </View>
-        <View style={styles.buttons}>
-          <Pressable style={styles.button} onPress={_dismiss} accessibilityRole="button" testID="time-range-cancel">
-            <Text style={styles.buttonText}>Cancel</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable
-            style={styles.button}
-            onPress={() => {
-              onTimeRangeChanged({ start, end, time: selected });
-              _dismiss();
-            }}
-            accessibilityRole="button"
-            testID="time-range-ok"
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
+        <DialogButtons
+          testID="time-range"
+          onCancel={_dismiss}
+          onOk={() => {
+            onTimeRangeChanged({ start, end, time: selected });
+            _dismiss();
+          }}
+        />
       </View>
     </CenteredModal>
   );
@@ -104,18 +93,9 @@ export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRang
 
 export default TimeRangeDialog;
 
-export const dialogStyles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 6, paddingTop: 16, alignSelf: 'center', width: '100%', maxWidth: 420 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', paddingHorizontal: 20, marginBottom: 8 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc', marginTop: 12 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  buttonText: { fontSize: 16, color: primary, fontWeight: '500' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
-});
 
 const styles = StyleSheet.create({
   ...dialogStyles,
-  rows: { paddingHorizontal: 20 },
   custom: { paddingHorizontal: 20, marginTop: 4 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   dateLabel: { fontSize: 15, color: '#444', width: 80 },
