@@ -7,7 +7,6 @@ import { startDemoService } from '../e2e/harness.mjs';
 
 export const DEMO = { saccoUser: 'cityhoppa', saccoPassword: 'hoppa2024' };
 
-export { freePort } from '../e2e/harness.mjs';
 
 export function median(values) {
   const v = [...values].sort((a, b) => a - b);

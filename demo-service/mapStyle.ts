@@ -5,6 +5,20 @@ import { ROADS } from './roads';
 
 const LAND = '#e6e9ec';
 
+/** One line layer over the roads: colours for major and other roads, widths at zoom 10 and 16. */
+function roadLayer(id: string, [major, other]: [string, string], [near, far]: [number, number]) {
+  return {
+    id,
+    type: 'line',
+    source: 'roads',
+    layout: { 'line-cap': 'round', 'line-join': 'round' },
+    paint: {
+      'line-color': ['case', ['get', 'major'], major, other],
+      'line-width': ['interpolate', ['linear'], ['zoom'], 10, near, 16, far],
+    },
+  };
+}
+
 export function demoMapStyle(): Record<string, unknown> {
   const roads = {
     type: 'FeatureCollection',
@@ -21,26 +35,9 @@ export function demoMapStyle(): Record<string, unknown> {
     sources: { roads: { type: 'geojson', data: roads } },
     layers: [
       { id: 'land', type: 'background', paint: { 'background-color': LAND } },
-      {
-        id: 'road-casing',
-        type: 'line',
-        source: 'roads',
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: {
-          'line-color': ['case', ['get', 'major'], '#96acd0', '#d5dae0'],
-          'line-width': ['interpolate', ['linear'], ['zoom'], 10, 3, 16, 14],
-        },
-      },
-      {
-        id: 'road',
-        type: 'line',
-        source: 'roads',
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: {
-          'line-color': ['case', ['get', 'major'], '#a6b5db', '#ffffff'],
-          'line-width': ['interpolate', ['linear'], ['zoom'], 10, 1.5, 16, 10],
-        },
-      },
+      // A wider, darker line under each road draws its edges.
+      roadLayer('road-casing', ['#96acd0', '#d5dae0'], [3, 14]),
+      roadLayer('road', ['#a6b5db', '#ffffff'], [1.5, 10]),
     ],
   };
 }
