@@ -9,7 +9,7 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { AppNavigator } from './Navigator';
 import { deviceReady, hideLogOverlay, initCrashReporting, silenceLogging } from './startup';
-import { createAppStore } from './store';
+import { createAppStore } from '../lib/store';
 import { FONT_FILES, theme } from './theme';
 
 initCrashReporting();

@@ -16,7 +16,7 @@ import ClientVehicles from '../screens/sacco/ClientVehicles';
 import SaccoOnwers from '../screens/sacco/SaccoOwners';
 import Landing from '../screens/signin/Landing';
 import Login from '../screens/signin/Login';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../lib/routes';
 import { transitionFor, transitionOptions } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();

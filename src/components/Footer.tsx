@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Nav } from '../app/nav';
-import type { RouteName } from '../app/routes';
+import type { Nav } from '../lib/nav';
+import type { RouteName } from '../lib/routes';
 import { Icon, MaterialIcons } from './Icon';
 import { primary } from './palette';
 

@@ -9,7 +9,7 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import * as api from '../api';
 import { ApiError } from '../api/transport';
 import type { ApiResponse, Device, User } from '../api/types';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../lib/routes';
 import * as toast from '../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../test/renderScreen';
 import EditAccount from './account/EditAccount';

@@ -9,8 +9,8 @@ import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import type { Device, User } from '../api/types';
-import { ROUTES, type RootStackParamList, type RouteName } from '../app/routes';
-import { addCars, addUser, createAppStore, type AppStore } from '../app/store';
+import { ROUTES, type RootStackParamList, type RouteName } from '../lib/routes';
+import { addCars, addUser, createAppStore, type AppStore } from '../lib/store';
 import { theme } from '../app/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();

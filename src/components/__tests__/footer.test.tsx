@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNav } from '../../app/nav';
-import type { RouteName } from '../../app/routes';
+import { useNav } from '../../lib/nav';
+import type { RouteName } from '../../lib/routes';
 import { renderScreen } from '../../test/renderScreen';
 import { FooterComponent } from '../Footer';
 import { primary } from '../palette';

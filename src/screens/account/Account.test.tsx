@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { saveUser } from '../../app/savedUser';
+import { saveUser } from '../../lib/savedUser';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import Account from './Account';
 

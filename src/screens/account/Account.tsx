@@ -2,9 +2,9 @@
 import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider, List } from 'react-native-paper';
-import { useUser } from '../../app/hooks';
-import { useNav } from '../../app/nav';
-import { accountType, headerName } from '../../app/user';
+import { useUser } from '../../lib/hooks';
+import { useNav } from '../../lib/nav';
+import { accountType, headerName } from '../../lib/user';
 import { black, Container, FooterComponent, Header, primary, secondary, white } from '../../components';
 import { LogoutDialog, type LogoutDialogHandle } from './LogoutDialog';
 

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { ActivityIndicator } from 'react-native-paper';
 import { clientProfile, clientUpdate } from '../../api';
 import type { ApiResponse, User } from '../../api/types';
-import { getUser, saveUser } from '../../app/savedUser';
+import { getUser, saveUser } from '../../lib/savedUser';
 import { isInternetReachable } from '../../platform/network';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import EditAccount from './EditAccount';

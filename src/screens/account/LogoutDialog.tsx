@@ -3,10 +3,10 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
-import type { Nav } from '../../app/nav';
-import { useAppDispatch } from '../../app/hooks';
-import { clearData } from '../../app/savedUser';
-import { resetstate } from '../../app/store';
+import type { Nav } from '../../lib/nav';
+import { useAppDispatch } from '../../lib/hooks';
+import { clearData } from '../../lib/savedUser';
+import { resetstate } from '../../lib/store';
 import { white } from '../../components';
 
 export interface LogoutDialogHandle {

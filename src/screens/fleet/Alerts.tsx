@@ -1,9 +1,9 @@
 // The alerts tab. There is no alert feed yet, so every account sees the same note.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useUser } from '../../app/hooks';
-import { useNav } from '../../app/nav';
-import { headerName } from '../../app/user';
+import { useUser } from '../../lib/hooks';
+import { useNav } from '../../lib/nav';
+import { headerName } from '../../lib/user';
 import { Container, FooterComponent, Header } from '../../components';
 
 export default function Alerts() {

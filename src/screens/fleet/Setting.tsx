@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text } from 'react-native';
 import type { Device } from '../../api/types';
-import { useNav, useParam } from '../../app/nav';
+import { useNav, useParam } from '../../lib/nav';
 import { black, Container, Content, Header, Icon, secondary } from '../../components';
 import { text } from './fleet';
 

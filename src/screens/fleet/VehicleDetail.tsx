@@ -4,11 +4,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { carDetail } from '../../api';
 import type { Device, VehicleDetails } from '../../api/types';
-import { useUser } from '../../app/hooks';
-import { useRequestGuard } from '../../app/lifecycle';
-import { useNav, useParam } from '../../app/nav';
-import type { RouteName } from '../../app/routes';
-import { accountType, headerName } from '../../app/user';
+import { useUser } from '../../lib/hooks';
+import { useRequestGuard } from '../../lib/lifecycle';
+import { useNav, useParam } from '../../lib/nav';
+import type { RouteName } from '../../lib/routes';
+import { accountType, headerName } from '../../lib/user';
 import { black, COLOR_GRAY, Container, Content, Header, HeaderAction, Icon, LIGHT_GREY, primary } from '../../components';
 import { deviceText, modelText, speedLimitText, text } from './fleet';
 

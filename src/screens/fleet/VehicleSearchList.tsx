@@ -3,8 +3,8 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import type { Device } from '../../api/types';
-import { useVehicles } from '../../app/hooks';
-import type { Nav } from '../../app/nav';
+import { useVehicles } from '../../lib/hooks';
+import type { Nav } from '../../lib/nav';
 import { black, COLOR_GRAY, Icon, TOAST } from '../../components';
 import { searchFilter, searchKeys, statusFilter, type StatusFilter } from './fleet';
 import { Vehicle } from './Vehicle';

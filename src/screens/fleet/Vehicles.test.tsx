@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import type { Device } from '../../api/types';
-import { addCars } from '../../app/store';
+import { addCars } from '../../lib/store';
 import * as toast from '../../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import Vehicles from './Vehicles';

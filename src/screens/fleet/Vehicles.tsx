@@ -3,9 +3,9 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { useUser, useVehicles } from '../../app/hooks';
-import { useNav } from '../../app/nav';
-import { headerName } from '../../app/user';
+import { useUser, useVehicles } from '../../lib/hooks';
+import { useNav } from '../../lib/nav';
+import { headerName } from '../../lib/user';
 import { Container, FooterComponent, Header, primary, white } from '../../components';
 import { deviceCount, type DeviceCounts, type StatusFilter } from './fleet';
 import { VehicleSearchList } from './VehicleSearchList';

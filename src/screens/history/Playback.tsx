@@ -6,9 +6,9 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { Appbar } from 'react-native-paper';
 import { playback } from '../../api';
 import type { Device, Loose, RoutePoint } from '../../api/types';
-import { useUser } from '../../app/hooks';
-import { useRequestGuard, useTimer } from '../../app/lifecycle';
-import { useNav, useParam } from '../../app/nav';
+import { useUser } from '../../lib/hooks';
+import { useRequestGuard, useTimer } from '../../lib/lifecycle';
+import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
 import { IMAGES } from '../../assets/images';
 import {

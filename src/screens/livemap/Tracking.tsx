@@ -6,10 +6,10 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { carDetail } from '../../api';
 import type { Device } from '../../api/types';
 import { IMAGES } from '../../assets/images';
-import { useUser } from '../../app/hooks';
-import { useFocusedInterval, useLatest, useRequestGuard } from '../../app/lifecycle';
-import { useNav, useParam } from '../../app/nav';
-import { accountType } from '../../app/user';
+import { useUser } from '../../lib/hooks';
+import { useFocusedInterval, useLatest, useRequestGuard } from '../../lib/lifecycle';
+import { useNav, useParam } from '../../lib/nav';
+import { accountType } from '../../lib/user';
 import { Container, Header, HeaderAction, Icon, white } from '../../components';
 import {
   MapMarker,

@@ -3,10 +3,10 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { clientProfile } from '../../api';
-import { useUser } from '../../app/hooks';
-import { useRequestGuard } from '../../app/lifecycle';
-import { useNav } from '../../app/nav';
-import { displayName } from '../../app/user';
+import { useUser } from '../../lib/hooks';
+import { useRequestGuard } from '../../lib/lifecycle';
+import { useNav } from '../../lib/nav';
+import { displayName } from '../../lib/user';
 import { black, Container, Content, Header, Icon, MaterialIcons, secondary } from '../../components';
 import { text } from './owners';
 

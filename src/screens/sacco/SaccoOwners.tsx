@@ -4,10 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider } from 'react-native-paper';
 import { saccoOwners } from '../../api';
 import type { SaccoOwner } from '../../api/types';
-import { useUser } from '../../app/hooks';
-import { useRequestGuard } from '../../app/lifecycle';
-import { useNav, type Nav } from '../../app/nav';
-import { titleCase } from '../../app/user';
+import { useUser } from '../../lib/hooks';
+import { useRequestGuard } from '../../lib/lifecycle';
+import { useNav, type Nav } from '../../lib/nav';
+import { titleCase } from '../../lib/user';
 import { black, COLOR_GRAY, Container, Header, Icon, secondary, white } from '../../components';
 import { initial, ownerName, randomColor, text } from './owners';
 

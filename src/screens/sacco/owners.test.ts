@@ -1,4 +1,4 @@
-import { titleCase } from '../../app/user';
+import { titleCase } from '../../lib/user';
 import { AVATAR_COLORS, initial, ownerName, randomColor } from './owners';
 import { plateText, typeText, vehiclesTitle, vehicleTypeImage } from './vehicleList';
 

@@ -1,6 +1,6 @@
 // The owner's vehicle list: a picture per vehicle kind and the row texts.
 import type { Device, User } from '../../api/types';
-import { displayName } from '../../app/user';
+import { displayName } from '../../lib/user';
 import { text } from './owners';
 
 export type VehicleKindImage = 'car' | 'taxi' | 'minibus' | 'bus' | 'truck' | 'trailer';

@@ -1,11 +1,11 @@
 // The first screen: the logo while the saved sign-in is read, then Monitor or Login.
 import React, { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { useAppDispatch } from '../../app/hooks';
-import { useNav } from '../../app/nav';
-import { getUser, readSavedUser } from '../../app/savedUser';
+import { useAppDispatch } from '../../lib/hooks';
+import { useNav } from '../../lib/nav';
+import { getUser, readSavedUser } from '../../lib/savedUser';
 import { deviceReady } from '../../app/startup';
-import { addUser } from '../../app/store';
+import { addUser } from '../../lib/store';
 import { IMAGES } from '../../assets/images';
 import { Container } from '../../components';
 import { requestFineLocation } from '../../platform/permissions';
