@@ -38,7 +38,7 @@ describe('saved sign-in', () => {
     await expect(saveUser(record)).resolves.toBeUndefined();
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
     await expect(getUser()).resolves.toBeNull();
-    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('io'));
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('io'));
     jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('io'));
     await expect(clearData()).resolves.toBeUndefined();
   });

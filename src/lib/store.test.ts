@@ -43,4 +43,21 @@ describe('appState', () => {
     store.dispatch(addUser({ ...user, token: 'other' }));
     expect(store.getState().appState.vehicles).toEqual([]);
   });
+
+  test('a sign-in after going back to Login, without a logout, starts from an empty fleet', () => {
+    const state = [addUser(user), addCars(cars), addUser({ ...user, token: 'other', firstName: 'b' })].reduce(
+      appStateReducer,
+      initialAppState,
+    );
+    expect(state.vehicles).toEqual([]);
+    expect(state.user?.token).toBe('other');
+  });
+
+  test('a changed profile of the same sign-in keeps the fleet', () => {
+    const state = [addUser(user), addCars(cars), addUser({ ...user, firstName: 'renamed' })].reduce(
+      appStateReducer,
+      initialAppState,
+    );
+    expect(state.vehicles).toBe(cars);
+  });
 });

@@ -24,8 +24,12 @@ export const resetstate = (): AppAction => ({ type: RESET });
 
 export function appStateReducer(state: AppState = initialAppState, action: { type: string; payload?: unknown }): AppState {
   switch (action.type) {
-    case ADD_USER:
-      return { ...state, user: action.payload as User | undefined };
+    case ADD_USER: {
+      const user = action.payload as User | undefined;
+      // A new token is a new sign-in, perhaps of another account: its fleet is not known yet.
+      const signedInAgain = user !== undefined && state.user !== undefined && user.token !== state.user.token;
+      return { ...state, user, vehicles: signedInAgain ? [] : state.vehicles };
+    }
     case ADD_CARS:
       return { ...state, vehicles: action.payload as Device[] };
     case RESET:

@@ -1,6 +1,4 @@
-import { storage } from './storage';
-
-const KEY = 'deviceId';
+import { DEVICE_ID_KEY as KEY, storage } from './storage';
 
 function randomId(): string {
   const bytes = new Uint8Array(16);
