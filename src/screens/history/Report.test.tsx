@@ -65,7 +65,7 @@ test('both fields empty: a warning and no request', () => {
 });
 
 test.each([
-  ['only the end', 1, ['', '2023-03-07 00:00']],
+  ['only the end', 1, ['', '2023-03-07 23:59']],
   ['only the start', 0, ['2023-03-07 00:00', '']],
 ] as const)('%s set: the other is sent empty', async (_name, which, [from, to]) => {
   reportsMock.mockResolvedValue(ok([]));
@@ -82,7 +82,22 @@ test('an end before the start goes to the service as chosen', async () => {
   pick(screen, 0, new Date(2023, 2, 9));
   pick(screen, 1, new Date(2023, 2, 7));
   await searchAndSettle(screen);
-  expect(reportsMock).toHaveBeenCalledWith(42, '2023-03-09 00:00', '2023-03-07 00:00', 'tok-client', 'client');
+  expect(reportsMock).toHaveBeenCalledWith(42, '2023-03-09 00:00', '2023-03-07 23:59', 'tok-client', 'client');
+});
+
+// The end field's day is taken in whole (to 23:59), so a range can hold its last day and today.
+test.each([
+  ['the same day', new Date(2023, 2, 7), new Date(2023, 2, 7, 9, 30), '2023-03-07 00:00', '2023-03-07 23:59'],
+  ['two days', new Date(2023, 2, 6, 18), new Date(2023, 2, 7), '2023-03-06 00:00', '2023-03-07 23:59'],
+  ['the end of February', new Date(2023, 1, 1), new Date(2023, 1, 28), '2023-02-01 00:00', '2023-02-28 23:59'],
+])('a search over %s', async (_name, from, to, start, end) => {
+  reportsMock.mockResolvedValue(ok([]));
+  const screen = open();
+  pick(screen, 0, from);
+  pick(screen, 1, to);
+  expect(screen.getByText(end)).toBeTruthy();
+  await searchAndSettle(screen);
+  expect(reportsMock).toHaveBeenCalledWith(42, start, end, 'tok-client', 'client');
 });
 
 async function withChart() {

@@ -11,6 +11,7 @@ import { useNav, useParam } from '../../lib/nav';
 import { accent, Container, Header, Icon, primary, TOAST, white } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
 import { chartData, chartWidth, type ChartData } from './report';
+import { endOfDay } from './timeRange';
 
 const whiteAt = (opacity = 1) => `rgba(255, 255, 255, ${opacity})`;
 
@@ -109,7 +110,7 @@ export default function Report() {
           <DatePicker value={start} placeholder="Start Time" maximumDate={today} onChange={setStart} showIcon={false} testID="report-start" label="Start Time" />
         </View>
         <View style={styles.field}>
-          <DatePicker value={end} placeholder="End Time" maximumDate={today} onChange={setEnd} showIcon={false} testID="report-end" label="End Time" />
+          <DatePicker value={end} placeholder="End Time" maximumDate={today} onChange={(value) => setEnd(endOfDay(value))} showIcon={false} testID="report-end" label="End Time" />
         </View>
         <Pressable style={styles.searchButton} onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" testID="report-search">
           <Icon type="AntDesign" name="search1" size={22} color={white} />

@@ -121,6 +121,22 @@ describe('TimeRangeDialog', () => {
     pick('custom-start', new Date(2024, 4, 9));
     fireEvent.press(screen.getByText(' Custom Range'));
     fireEvent.press(screen.getByText('OK'));
-    expect(onTimeRangeChanged).toHaveBeenCalledWith({ start: '2024-05-09 00:00', end: '2024-05-03 00:00', time: 3 });
+    expect(onTimeRangeChanged).toHaveBeenCalledWith({ start: '2024-05-09 00:00', end: '2024-05-03 23:59', time: 3 });
+  });
+
+  // A picked end day is taken in whole: it ends at 23:59, while a start stays at 00:00.
+  test.each([
+    ['one day', new Date(2024, 4, 3), new Date(2024, 4, 3, 16, 20), '2024-05-03 00:00', '2024-05-03 23:59'],
+    ['several days', new Date(2024, 4, 1, 8), new Date(2024, 4, 3), '2024-05-01 00:00', '2024-05-03 23:59'],
+    ['across a leap day', new Date(2024, 1, 28), new Date(2024, 1, 29), '2024-02-28 00:00', '2024-02-29 23:59'],
+    ['across the new year', new Date(2023, 11, 31), new Date(2024, 0, 1), '2023-12-31 00:00', '2024-01-01 23:59'],
+  ])('custom range over %s', (_name, from, to, start, end) => {
+    const { show, onTimeRangeChanged } = setup(3);
+    show();
+    pick('custom-start', from);
+    pick('custom-end', to);
+    expect(screen.getByText(end)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(onTimeRangeChanged).toHaveBeenCalledWith({ start, end, time: 3 });
   });
 });

@@ -8,7 +8,7 @@ import { DatePicker } from '../../platform/datePicker';
 import { readDay } from '../../platform/datePickerShared';
 import { DialogButtons, dialogStyles, type DialogHandle } from './DialogParts';
 import { RadioButton } from './RadioButton';
-import { TIME_CHOICES } from './timeRange';
+import { endOfDay, TIME_CHOICES } from './timeRange';
 
 export type { DialogHandle } from './DialogParts';
 
@@ -72,7 +72,7 @@ export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRang
               placeholder={PLACEHOLDER}
               minimumDate={earliestEnd}
               maximumDate={today}
-              onChange={setEnd}
+              onChange={(value) => setEnd(endOfDay(value))}
               testID="custom-end"
               label="End date"
             />

@@ -1,4 +1,4 @@
-import { computeTimeRange, formatDate, formatPattern, initialTimeRange } from './timeRange';
+import { computeTimeRange, endOfDay, formatDate, formatPattern, initialTimeRange } from './timeRange';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, day, h, min, s);
 
@@ -50,4 +50,18 @@ describe('computeTimeRange', () => {
 
 test('a history screen opens on today from midnight to now, both in the pattern', () => {
   expect(initialTimeRange(d(2023, 3, 7, 9, 5))).toEqual({ time: 0, start: '2023-03-07 00:00', end: '2023-03-07 09:05' });
+});
+
+describe('endOfDay', () => {
+  test.each([
+    ['2024-05-03 00:00', '2024-05-03 23:59'],
+    ['2024-02-29 00:00', '2024-02-29 23:59'],
+    // Only a picked day moves; a time already chosen, an empty or odd text stays.
+    ['2024-05-03 10:15', '2024-05-03 10:15'],
+    ['2024-05-03 23:59', '2024-05-03 23:59'],
+    ['', ''],
+    ['yesterday', 'yesterday'],
+  ])('%p → %p', (value, end) => {
+    expect(endOfDay(value)).toBe(end);
+  });
 });

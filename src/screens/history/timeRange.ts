@@ -32,6 +32,16 @@ export function formatDate(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${date.getHours()}:${date.getMinutes()}`;
 }
 
+/**
+ * A day picked as the end of a range stands for its last minute, so the range
+ * takes that day in (a same-day range is the whole day). Anything that is not
+ * a picked day ("YYYY-MM-DD 00:00") is left as it is.
+ */
+export function endOfDay(value: string): string {
+  const day = /^(\d{4}-\d{2}-\d{2}) 00:00$/.exec(value);
+  return day ? `${day[1]} 23:59` : value;
+}
+
 /** A custom text read in the pattern and written again; '' when it is not a time. */
 function rewrite(text: string): string {
   if (typeof text !== 'string' || text === '') return '';
