@@ -1,6 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { fakeAppState } from '../test/appState';
 import { renderScreen } from '../test/renderScreen';
 import { useFocusedInterval, useRequestGuard, type GuardMode } from './lifecycle';
 import { useNav } from './nav';
@@ -82,6 +83,76 @@ describe('useFocusedInterval', () => {
     const job = jest.fn();
     const utils = renderScreen('Tracking', ticker({}, job), { below: [{ name: 'Monitor' }] });
     await act(async () => utils.navigation.goBack());
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(job).not.toHaveBeenCalled();
+  });
+});
+
+describe('useFocusedInterval in the background', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['restarting on focus, immediate', { immediate: true, restartOnFocus: true }, 1],
+    ['ticking only after a period', {}, 0],
+  ])('%s: no run while in the background; back in front it runs at once and keeps its period', async (_, options, atOpen) => {
+    const app = fakeAppState();
+    const job = jest.fn();
+    renderScreen('Monitor', ticker(options, job));
+    await act(async () => jest.advanceTimersByTime(2500));
+    expect(job).toHaveBeenCalledTimes(atOpen + 2);
+
+    await app.set('background');
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(job).toHaveBeenCalledTimes(atOpen + 2);
+
+    await app.set('active');
+    expect(job).toHaveBeenCalledTimes(atOpen + 3);
+    // The rhythm starts over from the return, not from before the pause.
+    await act(async () => jest.advanceTimersByTime(999));
+    expect(job).toHaveBeenCalledTimes(atOpen + 3);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(job).toHaveBeenCalledTimes(atOpen + 4);
+  });
+
+  test('a passing inactive moment (a call, the notification centre) neither pauses nor refreshes', async () => {
+    const app = fakeAppState();
+    const job = jest.fn();
+    renderScreen('Monitor', ticker({}, job));
+    await app.set('inactive');
+    await act(async () => jest.advanceTimersByTime(2000));
+    await app.set('active');
+    expect(job).toHaveBeenCalledTimes(2);
+  });
+
+  test('a screen opened while the app is in the background waits for the foreground', async () => {
+    const app = fakeAppState('background');
+    const job = jest.fn();
+    renderScreen('Monitor', ticker({ immediate: true, restartOnFocus: true }, job));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(job).not.toHaveBeenCalled();
+    await app.set('active');
+    expect(job).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen without the focus stays paused when the app returns, and stops listening', async () => {
+    const app = fakeAppState();
+    const job = jest.fn();
+    const utils = renderScreen('Monitor', ticker({ immediate: true, restartOnFocus: true }, job));
+    fireEvent.press(utils.getByText('away'));
+    expect(app.listeners).toBe(0);
+    await app.set('background');
+    await app.set('active');
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(job).toHaveBeenCalledTimes(1);
+  });
+
+  test('a timer ended by its first blur stays ended through a background and back', async () => {
+    const app = fakeAppState();
+    const job = jest.fn();
+    const utils = renderScreen('Monitor', ticker({}, job));
+    await leaveAndReturn(utils);
+    await app.set('background');
+    await app.set('active');
     await act(async () => jest.advanceTimersByTime(5000));
     expect(job).not.toHaveBeenCalled();
   });

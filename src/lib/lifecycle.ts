@@ -2,6 +2,7 @@
 // focus, and requests whose late or superseded replies change nothing.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 /** A ref that always holds the latest value, for callbacks that outlive a render. */
 export function useLatest<T>(value: T): RefObject<T> {
@@ -21,7 +22,12 @@ export interface FocusedIntervalOptions {
   restartOnFocus?: boolean;
 }
 
-/** Runs `job` every `periodMs` while the screen has the focus; stops on blur and unmount. */
+/**
+ * Runs `job` every `periodMs` while the screen has the focus and the app is in
+ * the foreground; stops on blur and unmount. In the background (the page
+ * hidden, on the web) it pauses; back in front, the focused screen runs the job
+ * at once and takes up its rhythm again.
+ */
 export function useFocusedInterval(job: () => void, periodMs: number, options: FocusedIntervalOptions = {}): void {
   const { enabled = true, immediate = false, restartOnFocus = false } = options;
   const jobRef = useLatest(job);
@@ -39,11 +45,39 @@ export function useFocusedInterval(job: () => void, periodMs: number, options: F
   useFocusEffect(
     useCallback(() => {
       if (!enabled || ended.current) return undefined;
-      if (immediate) jobRef.current();
-      const id = setInterval(() => jobRef.current(), periodMs);
-      return () => clearInterval(id);
+      let id: ReturnType<typeof setInterval> | null = null;
+      const start = () => {
+        id = setInterval(() => jobRef.current(), periodMs);
+      };
+      const pause = () => {
+        if (id !== null) clearInterval(id);
+        id = null;
+      };
+      let inFront = !isBackground(AppState.currentState);
+      if (inFront) {
+        if (immediate) jobRef.current();
+        start();
+      }
+      const subscription = AppState.addEventListener('change', (state) => {
+        const nowInFront = !isBackground(state);
+        if (nowInFront === inFront) return;
+        inFront = nowInFront;
+        if (!nowInFront) return pause();
+        jobRef.current();
+        start();
+      });
+      return () => {
+        pause();
+        subscription?.remove();
+      };
     }, [enabled, immediate, periodMs, jobRef]),
   );
+}
+
+// iOS passes through 'inactive' for a moment (a call, the notification
+// centre); only the background stops the work.
+function isBackground(state: AppStateStatus | unknown): boolean {
+  return state === 'background';
 }
 
 export interface Timer {
