@@ -28,6 +28,84 @@ export function chartData(points: ReadonlyArray<Pick<RoutePoint, 'speed' | 'devi
   };
 }
 
-export function chartWidth(points: number): number {
-  return POINT_WIDTH * points;
+/** Room chart-kit keeps left of the first point for the y labels (its default). */
+export const Y_LABEL_ROOM = 64;
+
+/** 50 per point, but never narrower than the area, so a short series keeps its y labels. */
+export function chartWidth(points: number, areaWidth = 0): number {
+  return Math.max(POINT_WIDTH * points, Math.floor(areaWidth));
+}
+
+/** Where chart-kit puts point `i` of `n` in a chart `width` wide. */
+export function pointX(i: number, n: number, width: number): number {
+  return Y_LABEL_ROOM + (i * (width - Y_LABEL_ROOM)) / Math.max(n, 1);
+}
+
+/** The slice of the series that is drawn, and where its own small chart sits in the whole. */
+export interface ChartWindow {
+  from: number;
+  /** One past the last point drawn. */
+  to: number;
+  left: number;
+  width: number;
+}
+
+/**
+ * The points in view plus at least one screen either side. The window moves in
+ * half screens, so a scroll re-draws the chart twice per screen, not every frame.
+ * Each drawn point stands exactly where it would in the whole chart.
+ */
+export function chartWindow(n: number, width: number, scrollX: number, viewWidth: number): ChartWindow {
+  const step = (width - Y_LABEL_ROOM) / Math.max(n, 1);
+  const view = Math.max(viewWidth, POINT_WIDTH);
+  const half = view / 2;
+  const anchor = Math.round(Math.max(0, scrollX) / half) * half;
+  const lo = anchor - 1.5 * view;
+  const hi = anchor + 2.5 * view;
+  const from = Math.min(n, Math.max(0, Math.floor((lo - Y_LABEL_ROOM) / step)));
+  const to = Math.max(from, Math.min(n, Math.ceil((hi - Y_LABEL_ROOM) / step) + 1));
+  const left = pointX(from, n, width) - Y_LABEL_ROOM;
+  return { from, to, left, width: Y_LABEL_ROOM + (to - from) * step };
+}
+
+/** The y axis of the whole series, so every window is drawn to the same scale. */
+export function chartScale(values: ReadonlyArray<number>): { max: number; segments: number } {
+  if (values.length === 0) return { max: 0, segments: 1 };
+  let min = values[0];
+  let max = values[0];
+  for (const v of values) {
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  // chart-kit draws one line for a flat series and four otherwise.
+  return { max, segments: min === max ? 1 : 4 };
+}
+
+export const CSV_COLUMNS = ['time', 'speed', 'latitude', 'longitude', 'engine'] as const;
+
+/**
+ * One CSV cell (RFC 4180): quoted when it holds a comma, a quote or a line
+ * break. Text that a spreadsheet would run as a formula gets a leading
+ * apostrophe; numbers (a negative latitude) are left alone.
+ */
+export function csvCell(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  let text = typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+  if (typeof value === 'string' && /^[=+\-@\t\r]/.test(text) && !Number.isFinite(Number(text))) text = `'${text}`;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** The report as a spreadsheet reads it: a header row, then one row per point, values as sent. */
+export function reportCsv(points: ReadonlyArray<Pick<RoutePoint, 'devicetime' | 'speed' | 'latitude' | 'longitude' | 'engine'>>): string {
+  const rows = [CSV_COLUMNS.join(',')];
+  for (const p of points) rows.push([p.devicetime, p.speed, p.latitude, p.longitude, p.engine].map(csvCell).join(','));
+  return `${rows.join('\r\n')}\r\n`;
+}
+
+const namePart = (text: string) => text.trim().replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+
+/** "KDA-123X_2023-03-07-00-00_2023-03-07-23-59.csv": plate and range, safe on every file system. */
+export function reportFileName(plate: unknown, start: string, end: string): string {
+  const vehicle = namePart(typeof plate === 'string' || typeof plate === 'number' ? String(plate) : '') || 'vehicle';
+  return `${vehicle}_${namePart(start) || 'start'}_${namePart(end) || 'end'}.csv`;
 }
