@@ -19,7 +19,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '../../app/settings';
 import { MAP_STYLE } from './style';
 import type { Camera, EdgePadding, LatLng, MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps, Point } from './types';
-import { PendingCalls, fitPadding, isValidLatLng, lerpLatLng, planFit, regionBounds, sameLatLng, toLngLat } from './camera';
+import { PendingCalls, fitPadding, isValidLatLng, lerpLatLng, planFit, regionBounds, sameLatLng, toLngLat, webZoom } from './camera';
 import { TINT_LAYER, landColour, plainStyle, tintLayer, tintOpacity } from './webStyle';
 
 const LAND = landColour(MAP_STYLE);
@@ -72,7 +72,7 @@ function applyCamera(map: maplibregl.Map | null, call: CameraCall, queued: boole
     const { center, zoom } = call.camera;
     const target: maplibregl.JumpToOptions = {};
     if (isValidLatLng(center)) target.center = toLngLat(center);
-    if (typeof zoom === 'number' && Number.isFinite(zoom)) target.zoom = zoom;
+    if (typeof zoom === 'number' && Number.isFinite(zoom)) target.zoom = webZoom(zoom);
     if (target.center === undefined && target.zoom === undefined) return;
     const duration = queued ? 0 : (call.duration ?? DEFAULT_CAMERA_MS);
     if (duration <= 0) map.jumpTo(target);
@@ -112,9 +112,10 @@ class CameraCalls {
     this.pending.call(call);
   }
 
-  open(map: maplibregl.Map | null): void {
+  /** The map is ready: `onReady`'s own moves first, then what waited. */
+  open(map: maplibregl.Map | null, onReady?: () => void): void {
     this.map = map;
-    this.pending.flush();
+    this.pending.flush(onReady);
   }
 
   close(): void {
@@ -186,8 +187,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     } catch {
       // No WebGL: keep the plain background, and still report ready so the
       // screen's own work (polls, figures) goes on.
-      camera.open(null);
-      propsRef.current.onMapReady?.();
+      camera.open(null, () => propsRef.current.onMapReady?.());
       return undefined;
     }
     const m = created;
@@ -203,8 +203,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
         // A base style that refuses another layer still draws.
       }
       setLoaded(true);
-      camera.open(m);
-      propsRef.current.onMapReady?.();
+      camera.open(m, () => propsRef.current.onMapReady?.());
     });
     m.on('error', () => {
       // A base style that cannot be fetched would leave the map blank and
@@ -264,7 +263,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     const control = new maplibregl.GeolocateControl({
       trackUserLocation: false,
       showUserLocation: showsUserLocation ?? true,
-      fitBoundsOptions: { maxZoom: 16 },
+      fitBoundsOptions: { maxZoom: webZoom(16) },
     });
     map.addControl(control, 'bottom-right');
     return () => {

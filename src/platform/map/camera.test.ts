@@ -1,4 +1,4 @@
-import { PendingCalls, fitPadding, isValidLatLng, lerpLatLng, planFit, regionBounds } from './camera';
+import { PendingCalls, fitPadding, isValidLatLng, lerpLatLng, planFit, regionBounds, webZoom } from './camera';
 
 describe('planFit', () => {
   test.each([
@@ -99,6 +99,17 @@ describe('PendingCalls', () => {
     ]);
   });
 
+  test('what the opening itself asks comes first, then what waited: a held fit is never undone by the start move', () => {
+    const seen: [string, boolean][] = [];
+    const q = new PendingCalls<string>((item, queued) => seen.push([item, queued]));
+    q.call('fit');
+    q.flush(() => q.call('start'));
+    expect(seen).toEqual([
+      ['start', false],
+      ['fit', true],
+    ]);
+  });
+
   test('close drops what waited and holds again', () => {
     const seen: string[] = [];
     const q = new PendingCalls<string>((item) => seen.push(item));
@@ -109,4 +120,13 @@ describe('PendingCalls', () => {
     q.flush();
     expect(seen).toEqual(['kept']);
   });
+});
+
+test.each([
+  [16, 15],
+  [17, 16],
+  [10, 9],
+  [0.5, 0],
+])('Google zoom %s is MapLibre zoom %s (512-px tiles)', (google, web) => {
+  expect(webZoom(google)).toBe(web);
 });

@@ -99,6 +99,14 @@ export function sameLatLng(a: LatLng | null | undefined, b: LatLng | null | unde
 }
 
 /**
+ * The screens' zoom levels are Google's (256-px tiles); MapLibre's 512-px
+ * tiles show the same ground one level lower.
+ */
+export function webZoom(googleZoom: number): number {
+  return Math.max(0, googleZoom - 1);
+}
+
+/**
  * Holds calls made before the map can take them and plays them, in order,
  * once it can; after that, calls go straight through.
  */
@@ -117,12 +125,17 @@ export class PendingCalls<T> {
     else this.items.push(item);
   }
 
-  /** Opens the gate and plays what waited; later opens do nothing. */
-  flush(): void {
+  /**
+   * Opens the gate and plays what waited; later opens do nothing. Calls made
+   * by `opening` (the map's ready moment) go first, so a start move never
+   * lands over a fit the screen asked for earlier.
+   */
+  flush(opening?: () => void): void {
     if (this.open) return;
     this.open = true;
     const waiting = this.items;
     this.items = [];
+    opening?.();
     for (const item of waiting) this.apply(item, true);
   }
 

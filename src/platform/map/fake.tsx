@@ -1,14 +1,18 @@
 // Test double of the map for Jest: draws markers, callouts and polylines as
-// plain views and records every camera call and marker glide.
-import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
+// plain views and records every camera call and marker glide. Camera calls
+// reach the map as on the web: held until it is ready, then played after
+// what its ready moment asks.
+import React, { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 import type { MapSymbolMarkersProps } from './symbols';
 import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps } from './types';
+import { PendingCalls } from './camera';
 import { ViewMarkers } from './viewMarkers';
 
 export * from './types';
 export type { MapSymbolMarkersProps, SymbolIcon, SymbolMarkerItem, SymbolTag, TagLook } from './symbols';
 export { MAP_STYLE } from './style';
+export { useCameraIntent, type CameraIntent } from './cameraIntent';
 
 export interface MapCall {
   method: 'animateCamera' | 'fitToCoordinates' | 'animateTo' | 'setCoordinate';
@@ -16,10 +20,19 @@ export interface MapCall {
   target?: string;
 }
 
+/** Every call as the screen made it. */
 export const mapCalls: MapCall[] = [];
+/** Camera calls in the order the map applied them. */
+const applied: MapCall[] = [];
 
 export function resetMapCalls(): void {
   mapCalls.length = 0;
+  applied.length = 0;
+}
+
+/** The camera calls the map has applied so far, in order: the last one is where it looks. */
+export function cameraMoves(): MapCall[] {
+  return [...applied];
 }
 
 export function callsOf(method: MapCall['method']): unknown[][] {
@@ -34,16 +47,18 @@ export function fireMapReady(): void {
 }
 
 export const MapView = forwardRef<MapHandle, MapViewProps>(function FakeMapView(props, ref) {
+  const [camera] = useState(() => new PendingCalls<MapCall>((call) => applied.push(call)));
+  const ask = (call: MapCall) => {
+    mapCalls.push(call);
+    camera.call(call);
+  };
   useImperativeHandle(ref, () => ({
-    animateCamera: (...args) => {
-      mapCalls.push({ method: 'animateCamera', args });
-    },
-    fitToCoordinates: (...args) => {
-      mapCalls.push({ method: 'fitToCoordinates', args });
-    },
+    animateCamera: (...args) => ask({ method: 'animateCamera', args }),
+    fitToCoordinates: (...args) => ask({ method: 'fitToCoordinates', args }),
   }));
   useEffect(() => {
-    readyCallback = props.onMapReady;
+    const onReady = props.onMapReady;
+    readyCallback = () => camera.flush(onReady);
   });
   return (
     <View

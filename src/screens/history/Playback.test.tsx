@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 import { playback } from '../../api';
 import type { ApiResponse, RoutePoint } from '../../api/types';
-import { callsOf, fireMapReady, mapCalls, resetMapCalls } from '../../platform/map/fake';
+import { callsOf, cameraMoves, fireMapReady, mapCalls, resetMapCalls } from '../../platform/map/fake';
 import * as toast from '../../platform/toast';
 import { CLIENT, renderScreen } from '../../test/renderScreen';
 import Playback, { NO_GPS_DATA } from './Playback';
@@ -69,14 +69,26 @@ describe('opening', () => {
     expect(info()).toEqual(['Speed:0 km/h', 'Time:', 'Engine:OFF']);
   });
 
-  test('the route is drawn and framed; a ready map turns the camera to the default centre', async () => {
+  test('the route is drawn and framed, and stays framed when the map gets ready after it', async () => {
     await open();
     expect(JSON.parse(screen.getByTestId('route-line').props.accessibilityHint)).toHaveLength(4);
     expect(JSON.parse(screen.getByTestId('car-marker').props.accessibilityHint)).toEqual({ latitude: -1.29, longitude: 36.82 });
-    expect(callsOf('fitToCoordinates')).toEqual([
-      [ROUTE.map((p) => ({ latitude: p.latitude, longitude: p.longitude })), { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true }],
-    ]);
+    const fit = [ROUTE.map((p) => ({ latitude: p.latitude, longitude: p.longitude })), { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true }];
+    expect(callsOf('fitToCoordinates')).toEqual([fit]);
     act(() => fireMapReady());
+    expect(callsOf('animateCamera')).toEqual([]);
+    expect(cameraMoves().map((c) => c.args)).toEqual([fit]);
+  });
+
+  test.each([
+    ['a route replied after the map is ready is framed after the start view', ROUTE, ['start', 'fit']],
+    ['no route: the map keeps the start view', [], ['start']],
+  ] as const)('%s', async (_name, points, expected) => {
+    const pending = deferredReplies();
+    renderScreen('Playback', Playback, { user: CLIENT, params: { vehicle: VEHICLE } });
+    act(() => fireMapReady());
+    await act(async () => pending[0].resolve(ok([...points])));
+    expect(cameraMoves().map((c) => (c.method === 'fitToCoordinates' ? 'fit' : 'start'))).toEqual(expected);
     expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.2921, longitude: 36.8219 }, zoom: 10 }, { duration: 500 }]]);
   });
 });

@@ -16,6 +16,7 @@ import {
   MapMarker,
   MapPolyline,
   MapView,
+  useCameraIntent,
   type LatLng,
   type MapHandle,
   type MapMarkerHandle,
@@ -52,6 +53,7 @@ export default function Playback() {
   const { width, height } = useWindowDimensions();
 
   const mapRef = useRef<MapHandle>(null);
+  const camera = useCameraIntent(mapRef);
   const markerRef = useRef<MapMarkerHandle>(null);
   const timeDialog = useRef<DialogHandle>(null);
   const speedDialog = useRef<DialogHandle>(null);
@@ -78,10 +80,7 @@ export default function Playback() {
   };
 
   const updateBounds = () => {
-    const points = routeRef.current;
-    if (points.length > 0 && mapRef.current) {
-      mapRef.current.fitToCoordinates(points.map(at), { edgePadding: FIT_PADDING, animated: true });
-    }
+    camera.fit(routeRef.current.map(at), { edgePadding: FIT_PADDING, animated: true });
   };
 
   const pausePlaying = () => {
@@ -183,9 +182,7 @@ export default function Playback() {
     timeDialog.current?._show();
   };
 
-  const onMapReady = () => {
-    mapRef.current?.animateCamera({ center: DEFAULT_CENTER, zoom: 10 }, { duration: 500 });
-  };
+  const onMapReady = () => camera.start({ center: DEFAULT_CENTER, zoom: 10 }, { duration: 500 });
 
   useEffect(() => {
     timeDialog.current?._show();

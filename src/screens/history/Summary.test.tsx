@@ -4,7 +4,7 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { journey } from '../../api';
 import { ApiError } from '../../api/transport';
 import type { JourneyRecord } from '../../api/types';
-import { callsOf, fireMapReady, MapMarker, resetMapCalls } from '../../platform/map/fake';
+import { callsOf, cameraMoves, fireMapReady, MapMarker, resetMapCalls } from '../../platform/map/fake';
 import * as toast from '../../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import { JourneySheet } from './JourneySheet';
@@ -82,6 +82,25 @@ describe('opening', () => {
     expect(callsOf('animateCamera')).toEqual([]);
     fireMapReady();
     expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 17 }]]);
+  });
+});
+
+describe('the camera: the latest intent wins', () => {
+  // The first reply often beats the map's ready moment: the pins must stay framed.
+  test.each([
+    ['pins replied before the map is ready', [PARKED, MOVING], 'reply first', ['fit']],
+    ['pins replied after the map is ready', [PARKED, MOVING], 'ready first', ['start', 'fit']],
+    ['no records, replied before ready', [], 'reply first', ['start']],
+    ['no records, replied after ready', [], 'ready first', ['start']],
+  ] as const)('%s', async (_name, records, order, expected) => {
+    let answer: (r: Reply) => void = () => undefined;
+    journeyMock.mockReturnValueOnce(new Promise<Reply>((resolve) => (answer = resolve)));
+    renderScreen('Summary', Summary, { user: CLIENT, params: { vehicle: VEHICLE } });
+    if (order === 'ready first') act(() => fireMapReady());
+    await act(async () => answer(ok([...records])));
+    if (order === 'reply first') act(() => fireMapReady());
+    expect(cameraMoves().map((c) => (c.method === 'fitToCoordinates' ? 'fit' : 'start'))).toEqual(expected);
+    expect(callsOf('animateCamera')).toHaveLength((expected as readonly string[]).includes('start') ? 1 : 0);
   });
 });
 

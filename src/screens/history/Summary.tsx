@@ -9,7 +9,7 @@ import { useUser } from '../../lib/hooks';
 import { useFocusedInterval, useRequestGuard } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MapCallout, TOAST, white } from '../../components';
-import { MAP_STYLE, MapMarker, MapView, type MapHandle, type MapType } from '../../platform/map';
+import { MAP_STYLE, MapMarker, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
 import { getPin } from '../livemap/markers';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
 import { JourneySheet } from './JourneySheet';
@@ -76,6 +76,7 @@ export default function Summary() {
   const guard = useRequestGuard('lastSent');
   const [state, dispatch] = useReducer(reducer, undefined, initialState);
   const mapRef = useRef<MapHandle>(null);
+  const camera = useCameraIntent(mapRef);
   const dialogRef = useRef<DialogHandle>(null);
   const sheetRef = useRef<DialogHandle>(null);
   // The range the next refresh starts from, set as each fetch starts.
@@ -98,7 +99,7 @@ export default function Summary() {
         }
         dispatch({ type: 'loaded', records });
         const positions = positionsOf(records);
-        if (positions.length > 0) mapRef.current?.fitToCoordinates(positions, { edgePadding: FIT_PADDING, animated: true });
+        camera.fit(positions, { edgePadding: FIT_PADDING, animated: true });
       },
       () => dispatch({ type: 'failed' }),
     );
@@ -123,9 +124,7 @@ export default function Summary() {
     findCar({ time, ...computeTimeRange(time, start, end) });
   };
 
-  const onMapReady = () => {
-    mapRef.current?.animateCamera(SUMMARY_CAMERA);
-  };
+  const onMapReady = () => camera.start(SUMMARY_CAMERA);
 
   return (
     <Container testID="screen-Summary">

@@ -4,7 +4,7 @@ import { monitor } from '../../api';
 import type { ApiResponse, Device } from '../../api/types';
 import { NETWORK_ERROR } from '../../components';
 import * as fakeMap from '../../platform/map/fake';
-import { callsOf, fireMapReady, resetMapCalls } from '../../platform/map/fake';
+import { callsOf, cameraMoves, fireMapReady, resetMapCalls } from '../../platform/map/fake';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import Monitor from './Monitor';
 
@@ -116,6 +116,23 @@ describe('refresh', () => {
     expect(rtl.getByText('JANE DOE')).toBeTruthy();
     act(() => fireMapReady());
     expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 }]]);
+  });
+
+  // The first reply often beats the map's ready moment: the fleet must stay framed.
+  test.each([
+    ['a fit asked before the map is ready', FLEET, 'reply first', ['fit']],
+    ['a fit after the map is ready', FLEET, 'ready first', ['start', 'fit']],
+    ['an empty fleet, replied before ready', [], 'reply first', ['start']],
+    ['an empty fleet, replied after ready', [], 'ready first', ['start']],
+  ] as const)('%s: the map ends where the latest intent asks', async (_name, fleet, order, expected) => {
+    const replies = pendingReplies();
+    renderScreen('Monitor', Monitor, { user: CLIENT });
+    if (order === 'ready first') act(() => fireMapReady());
+    await replies.reply(0, ok([...fleet]));
+    if (order === 'reply first') act(() => fireMapReady());
+    expect(cameraMoves().map((c) => (c.method === 'fitToCoordinates' ? 'fit' : 'start'))).toEqual(expected);
+    if ((expected as readonly string[]).includes('start')) expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 }]]);
+    else expect(callsOf('animateCamera')).toEqual([]);
   });
 
   test('stops while another screen has the focus and starts again, at once, on return', async () => {

@@ -11,7 +11,7 @@ import { addCars } from '../../lib/store';
 import { headerName } from '../../lib/user';
 import { IMAGES } from '../../assets/images';
 import { Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
-import { MAP_STYLE, MapSymbolMarkers, MapView, type MapHandle, type MapType } from '../../platform/map';
+import { MAP_STYLE, MapSymbolMarkers, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
 import { FleetCallout } from './FleetCallout';
 import { fleetItems, type FleetItem } from './fleetSymbols';
 import { getMarker } from './markers';
@@ -29,6 +29,7 @@ export default function Monitor() {
   const nav = useNav();
   const guard = useRequestGuard('inOrder');
   const map = useRef<MapHandle>(null);
+  const camera = useCameraIntent(map);
   const legend = useRef<StatusLegendHandle>(null);
 
   const [loading, setLoading] = useState(false);
@@ -48,10 +49,7 @@ export default function Monitor() {
         }
         const list: Device[] = Array.isArray(reply.data?.monitorList) ? reply.data.monitorList : [];
         dispatch(addCars(list));
-        const coordinates = fleetCoordinates(list);
-        if (map.current && coordinates.length > 0) {
-          map.current.fitToCoordinates(coordinates, { edgePadding: FIT_INSETS, animated: true });
-        }
+        camera.fit(fleetCoordinates(list), { edgePadding: FIT_INSETS, animated: true });
       },
       (error) => {
         console.error(error);
@@ -62,7 +60,7 @@ export default function Monitor() {
 
   useFocusedInterval(findCars, REFRESH_MS, { immediate: true, restartOnFocus: true });
 
-  const onMapReady = () => map.current?.animateCamera(START_CAMERA);
+  const onMapReady = () => camera.start(START_CAMERA);
 
   // Vehicles without a readable position have no place on the map. Every
   // refresh brings fresh records; a vehicle that draws the same keeps its
