@@ -47,6 +47,8 @@ export interface SymbolMarkerItem<T = unknown> {
   tag?: SymbolTag | null;
   /** From the coordinate to where the callout's bottom centre hangs, in px. */
   calloutOffset?: Point;
+  /** Where this item's view sits on its coordinate (as MapMarker's); the list's anchor when absent. */
+  anchor?: Point;
   data: T;
 }
 

@@ -18,7 +18,7 @@ function OneMarker<T>({ item, Marker, renderView, renderCallout, anchor, callout
     <Marker
       identifier={item.identifier ?? item.id}
       coordinate={item.coordinate}
-      anchor={anchor}
+      anchor={item.anchor ?? anchor}
       calloutAnchor={calloutAnchor}
       callout={renderCallout ? renderCallout(item) : undefined}
     >

@@ -1,5 +1,8 @@
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import type { Device } from '../../api/types';
 import { fleetItem, fleetItems } from './fleetSymbols';
+import { getMarker, markerAnchor } from './markers';
 import { moderateScale } from './scale';
 
 const car = (id: number, extra: Partial<Device> = {}): Device => ({
@@ -16,17 +19,39 @@ const car = (id: number, extra: Partial<Device> = {}): Device => ({
 });
 
 describe('fleetItem: the marker view measured around its coordinate', () => {
-  test('a car with its tag: image and tag where the view puts them, turned by course, callout at the left edge', () => {
-    const s = moderateScale;
+  test('a car with its tag: turned by course, named by its plate', () => {
     const it = fleetItem(car(1), true);
-    // car: holder 80 wide, image 10 x 20 with margin 5; tag 25 high at (20, 14).
-    const holderH = s(Math.max(30, 14 + 25));
-    expect(it?.icon).toMatchObject({ name: 'marker_car_run', width: s(10), height: s(20), rotation: 90 });
-    expect(it?.icon?.offset?.x).toBeCloseTo(-s(80) / 2 + s(5) + s(10) / 2);
-    expect(it?.icon?.offset?.y).toBeCloseTo(-holderH / 2 + s(5) + s(20) / 2);
-    expect(it?.tag).toMatchObject({ text: 'KAA 100A', offset: { x: -s(80) / 2 + s(20), y: -holderH / 2 + s(14) } });
-    expect(it?.calloutOffset).toEqual({ x: -s(80) / 2, y: 0 });
+    expect(it?.icon).toMatchObject({ name: 'marker_car_run', width: moderateScale(10), height: moderateScale(20), rotation: 90 });
+    expect(it?.tag?.text).toBe('KAA 100A');
     expect(it?.identifier).toBe('KAA 100A');
+  });
+
+  // Every picture: taxi and the four families, each status, and expired.
+  const kinds = ['car', 'taxi', 'minibus', 'bus', 'truck'].flatMap((type) =>
+    [...['moving', 'parked', 'idle', 'offline'].map((status) => [type, status, 'active']), [type, 'moving', 'expired']].flatMap(
+      ([t, status, cert]) => [true, false].map((tag) => [t, status, cert, tag] as const),
+    ),
+  );
+  test.each(kinds)('%s %s %s (tag %p): the image centre is the position, on the view and on the GPU layer alike', (type, status, cert, tag) => {
+    const it = fleetItem(car(1, { type, deviceStatus: status, certStatus: cert }), tag)!;
+    // The GPU layer draws the image centred on the point: no offset.
+    expect(it.icon?.offset ?? { x: 0, y: 0 }).toEqual({ x: 0, y: 0 });
+    // The view stands on the image centre.
+    expect(it.anchor).toEqual(markerAnchor(status, type, cert, tag));
+    // The tag and the callout sit where the view draws them, measured from the image centre.
+    const view = getMarker(status, type, cert, 'P', tag, 0) as ReactElement<{ style: object; children: ReactElement<{ style: object }>[] }>;
+    const holder = StyleSheet.flatten(view.props.style) as { width: number; height: number };
+    const centre = { x: it.anchor!.x * holder.width, y: it.anchor!.y * holder.height };
+    if (tag) {
+      const box = StyleSheet.flatten(view.props.children[1].props.style) as { left: number; top: number };
+      expect(it.tag!.offset.x).toBeCloseTo(box.left - centre.x);
+      expect(it.tag!.offset.y).toBeCloseTo(box.top - centre.y);
+    } else {
+      expect(it.tag).toBeNull();
+    }
+    // The callout hangs from the middle of the view's left edge.
+    expect(it.calloutOffset!.x).toBeCloseTo(-centre.x);
+    expect(it.calloutOffset!.y).toBeCloseTo(holder.height / 2 - centre.y);
   });
 
   test.each([

@@ -1,10 +1,11 @@
 // The fleet map's markers as map items: where each vehicle's image, plate tag
 // and callout sit around its coordinate (the same measures as its marker
-// view), kept as the same object while the vehicle draws the same.
+// view, whose image centre stands on the coordinate), kept as the same object
+// while the vehicle draws the same.
 import type { Device } from '../../api/types';
 import { IMAGES } from '../../assets/images';
 import type { SymbolMarkerItem, TagLook } from '../../platform/map';
-import { MARKER_VARIANTS, TAG_HEIGHT, TAG_WIDTH, chooseMarker } from './markers';
+import { MARKER_VARIANTS, TAG_HEIGHT, TAG_WIDTH, chooseMarker, markerAnchor } from './markers';
 import { positionOf, readDegrees, sameDrawing } from './monitor';
 import { moderateScale } from './scale';
 
@@ -33,20 +34,19 @@ export function fleetItem(device: Device, showLable: boolean): FleetItem | null 
   const s = moderateScale;
   const tagTop = TAG_BASE_DOWN + m.tagDown;
   const imageBox = m.height + 2 * m.margin + 2 * m.spacing;
-  const holderW = s(m.holderWidth);
   const holderH = s(Math.max(imageBox, showLable ? tagTop + TAG_HEIGHT : 0));
-  // The view is centred on the coordinate.
-  const left = -holderW / 2;
-  const top = -holderH / 2;
+  // The image's centre stands on the coordinate; the holder reaches this far up and left of it.
   const inset = s(m.spacing) + s(m.margin);
+  const left = -(inset + s(m.width) / 2);
+  const top = -(inset + s(m.height) / 2);
   return {
     ...base,
+    anchor: markerAnchor(device.deviceStatus, device.type, device.certStatus, showLable),
     icon: {
       name,
       source: IMAGES[name],
       width: s(m.width),
       height: s(m.height),
-      offset: { x: left + inset + s(m.width) / 2, y: top + inset + s(m.height) / 2 },
       rotation: readDegrees(device.course) ?? 0,
     },
     tag: showLable
@@ -59,7 +59,7 @@ export function fleetItem(device: Device, showLable: boolean): FleetItem | null 
         }
       : null,
     // The callout hangs from the middle of the view's left edge.
-    calloutOffset: { x: left, y: 0 },
+    calloutOffset: { x: left, y: top + holderH / 2 },
   };
 }
 
