@@ -1,16 +1,16 @@
 // Draws one glyph of one icon font, picked by family name. The screens name
 // some glyphs as older releases of the fonts did; ALIASES maps those to the
 // nearest glyph the current fonts have.
-import {
-  AntDesign,
-  Entypo,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Fontisto,
-  Ionicons,
-  MaterialCommunityIcons,
-} from '@expo/vector-icons';
+// One import per family: the package root would bring every font it ships
+// into the phone bundles.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -85,4 +85,4 @@ export function Icon({ type, name, ...rest }: IconProps) {
 }
 
 /** Material Icons proper, for the few rows that use that font and not the community set. */
-export { MaterialIcons } from '@expo/vector-icons';
+export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';

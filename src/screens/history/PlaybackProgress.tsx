@@ -1,7 +1,7 @@
 // How far the replay has gone: a car icon slides along a track, the passed
 // part drawn in green. Every progress it is handed restarts the slide from
 // wherever the last one got to.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { progressTarget, trackLength } from './playback';
