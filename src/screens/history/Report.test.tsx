@@ -1,14 +1,18 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { reports } from '../../api';
 import { ApiError } from '../../api/transport';
+import { shareFile } from '../../platform/shareFile';
 import * as toast from '../../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import Report from './Report';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), reports: jest.fn() }));
 const reportsMock = reports as jest.MockedFunction<typeof reports>;
+jest.mock('../../platform/shareFile', () => ({ shareFile: jest.fn(() => Promise.resolve()) }));
+const shareMock = shareFile as jest.MockedFunction<typeof shareFile>;
 
 const VEHICLE = { id: 42, plateNo: 'KDA 123X' };
 const POINTS = [
@@ -20,6 +24,7 @@ const POINTS = [
 let toastSpy: jest.SpyInstance;
 beforeEach(() => {
   reportsMock.mockReset();
+  shareMock.mockClear();
   toastSpy = jest.spyOn(toast, 'showToast');
 });
 afterEach(() => toastSpy.mockRestore());
@@ -113,7 +118,6 @@ test('an accepted reply draws one point per position, labelled by hour and minut
   const { screen, chart } = await withChart();
   expect(screen.queryByText('Sorry no data found!')).toBeNull();
   expect(chart.props.data).toEqual({ labels: ['14:05', '14:06', '14:07'], datasets: [{ data: [30, 55, 0] }] });
-  expect(chart.props.width).toBe(150);
   expect(chart.props).toMatchObject({ verticalLabelRotation: 90, xLabelsOffset: 0, yAxisLabel: '', yAxisSuffix: ' km/h', fromZero: true, bezier: true });
   expect(chart.props.chartConfig).toMatchObject({ decimalPlaces: 0, propsForDots: { r: '6', strokeWidth: '2' } });
   expect(screen.getByTestId('report-chart').props.horizontal).toBe(true);
@@ -142,12 +146,124 @@ test('an accepted empty list replaces the chart by the no-data view', async () =
   expect(screen.getByText('Sorry no data found!')).toBeTruthy();
 });
 
-test('40 points make a 2000-wide chart', async () => {
-  reportsMock.mockResolvedValueOnce(ok(Array.from({ length: 40 }, (_, i) => ({ ...POINTS[0], speed: i }))));
+const contentWidth = (screen: Screen) => StyleSheet.flatten(screen.getByTestId('report-chart-content').props.style).width;
+
+// The test window is 750 wide; the chart area inside its padding is 734.
+test.each([
+  [1, 734],
+  [3, 734],
+  [40, 2000],
+])('%i points make a chart %i wide', async (n, width) => {
+  reportsMock.mockResolvedValueOnce(ok(Array.from({ length: n }, (_, i) => ({ ...POINTS[0], speed: i }))));
   const screen = open();
   pick(screen, 1, new Date(2023, 2, 7));
   await searchAndSettle(screen);
-  await waitFor(() => expect(screen.UNSAFE_getByType(LineChart).props.width).toBe(2000));
+  await waitFor(() => expect(contentWidth(screen)).toBe(width));
+  // A short chart is drawn whole across its area, y labels included.
+  if (n <= 3) expect(screen.UNSAFE_getByType(LineChart).props).toMatchObject({ width, withHorizontalLabels: true });
+});
+
+describe('a long report', () => {
+  const N = 2000;
+  const speedAt = (i: number) => (i === 1500 ? 120 : i % 50);
+  const longRoute = Array.from({ length: N }, (_, i) => ({
+    ...POINTS[0],
+    speed: speedAt(i),
+    devicetime: `2023-03-07 ${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+  }));
+
+  async function openLong() {
+    reportsMock.mockResolvedValueOnce(ok(longRoute));
+    const screen = open();
+    pick(screen, 0, new Date(2023, 2, 7));
+    await searchAndSettle(screen);
+    return screen;
+  }
+
+  const drawnData = (screen: Screen) => screen.UNSAFE_getByType(LineChart).props.data.datasets[0].data as number[];
+
+  test('draws only the points near the view, to the scale of the whole series', async () => {
+    const screen = await openLong();
+    expect(contentWidth(screen)).toBe(N * 50);
+    const chart = screen.UNSAFE_getByType(LineChart);
+    const drawn = drawnData(screen);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(80);
+    expect(drawn).toEqual(longRoute.slice(0, drawn.length).map((p) => p.speed));
+    // The fastest point is far out of view, yet the axis already reaches it.
+    expect(Math.max(...drawn)).toBeLessThan(120);
+    expect(chart.props).toMatchObject({ fromZero: true, fromNumber: 120, segments: 4, withHorizontalLabels: true, bezier: true, yAxisSuffix: ' km/h' });
+  });
+
+  test('scrolling brings the points in view into the chart, each at its place in the whole', async () => {
+    const screen = await openLong();
+    const x = 1500 * 50 - 300;
+    fireEvent.scroll(screen.getByTestId('report-chart'), { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 734, height: 800 }, contentSize: { width: N * 50, height: 800 } } });
+    const chart = screen.UNSAFE_getByType(LineChart);
+    const labels = chart.props.data.labels as string[];
+    const drawn = drawnData(screen);
+    const first = longRoute.findIndex((p) => p.devicetime.substring(11, 16) === labels[0] && p.speed === drawn[0]);
+    expect(drawn).toEqual(longRoute.slice(first, first + drawn.length).map((p) => p.speed));
+    // From a screen before the view to a screen after it.
+    expect(first * 50).toBeLessThanOrEqual(x - 734);
+    expect((first + drawn.length) * 50).toBeGreaterThanOrEqual(x + 2 * 734);
+    expect(drawn).toContain(120);
+    expect(chart.props).toMatchObject({ fromNumber: 120, segments: 4, withHorizontalLabels: false });
+    // Point i of the slice stands where point first + i stands in the whole chart.
+    const left = StyleSheet.flatten(screen.UNSAFE_getByType(LineChart).parent!.props.style).left as number;
+    const step = (N * 50 - 64) / N;
+    const slicePoint = (i: number) => 64 + (i * (chart.props.width - 64)) / drawn.length;
+    expect(left + slicePoint(3)).toBeCloseTo(64 + (first + 3) * step, 6);
+  });
+});
+
+describe('export', () => {
+  test('with nothing charted it says so and makes no file', () => {
+    const screen = open();
+    fireEvent.press(screen.getByLabelText('Spreadsheet'));
+    expect(toastSpy).toHaveBeenCalledWith('Sorry no data found!', 'short');
+    expect(shareMock).not.toHaveBeenCalled();
+  });
+
+  test('shares what the chart shows as CSV, named by plate and the range it was asked for', async () => {
+    const tricky = [...POINTS, { latitude: -1.3, longitude: 36.8, speed: 12, devicetime: '2023-03-07 14:08:00', engine: 'ON, "idle"\nnext' }];
+    reportsMock.mockResolvedValueOnce(ok(tricky));
+    const screen = open();
+    pick(screen, 0, new Date(2023, 2, 7));
+    pick(screen, 1, new Date(2023, 2, 7));
+    await searchAndSettle(screen);
+    // Fields changed after the search do not rename what is shown.
+    pick(screen, 0, new Date(2023, 2, 1));
+    fireEvent.press(screen.getByLabelText('Spreadsheet'));
+    expect(shareMock).toHaveBeenCalledTimes(1);
+    const file = shareMock.mock.calls[0][0];
+    expect(file).toMatchObject({ name: 'KDA-123X_2023-03-07-00-00_2023-03-07-23-59.csv', mimeType: 'text/csv' });
+    expect(file.content.split('\r\n')).toEqual([
+      'time,speed,latitude,longitude,engine',
+      '2023-03-07 14:05:33,30,-1.29,36.82,',
+      '2023-03-07 14:06:10,55,-1.29,36.82,',
+      '2023-03-07 14:07:00,0,-1.29,36.82,',
+      '2023-03-07 14:08:00,12,-1.3,36.8,"ON, ""idle""\nnext"',
+      '',
+    ]);
+  });
+
+  test('an accepted empty reply leaves nothing to export', async () => {
+    const { screen } = await withChart();
+    reportsMock.mockResolvedValueOnce(ok([]));
+    await searchAndSettle(screen);
+    fireEvent.press(screen.getByLabelText('Spreadsheet'));
+    expect(shareMock).not.toHaveBeenCalled();
+    expect(toastSpy).toHaveBeenLastCalledWith('Sorry no data found!', 'short');
+  });
+
+  test('a share that fails is told, not thrown', async () => {
+    const { screen } = await withChart();
+    shareMock.mockRejectedValueOnce(new Error('no share sheet'));
+    fireEvent.press(screen.getByLabelText('Spreadsheet'));
+    await act(async () => undefined);
+    expect(toastSpy).toHaveBeenLastCalledWith('The report could not be exported.', 'short');
+  });
 });
 
 test('a reply to a search that a newer one replaced changes nothing', async () => {

@@ -1,19 +1,18 @@
 // The speed chart of one vehicle between two chosen days.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { reports } from '../../api';
-import type { Device } from '../../api/types';
+import type { Device, RoutePoint } from '../../api/types';
 import { useUser } from '../../lib/hooks';
 import { useRequestGuard } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
-import { accent, Container, Header, Icon, primary, TOAST, white } from '../../components';
+import { Container, Header, Icon, primary, TOAST, white } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
-import { chartData, chartWidth, type ChartData } from './report';
+import { chartData, reportCsv, reportFileName, type ChartData } from './report';
+import { shareFile } from '../../platform/shareFile';
+import { SpeedChart } from './SpeedChart';
 import { endOfDay } from './timeRange';
-
-const whiteAt = (opacity = 1) => `rgba(255, 255, 255, ${opacity})`;
 
 export default function Report() {
   const nav = useNav();
@@ -24,15 +23,21 @@ export default function Report() {
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');
   const [chart, setChart] = useState<ChartData>({ datasets: [], labels: [] });
+  // What the chart shows, kept whole for the export, with the range it was asked for.
+  const [shown, setShown] = useState<{ points: RoutePoint[]; start: string; end: string }>({ points: [], start: '', end: '' });
 
   const getReport = () => {
+    const asked = { start, end };
     TOAST('fetching...', 'short');
     guard.run(
       () => reports(vehicle?.id, start, end, user?.token, user?.type),
       (reply) => {
         if (reply.settings.success === 1) {
           const points = reply.data?.vehiclePositions;
-          if (Array.isArray(points)) setChart(chartData(points));
+          if (Array.isArray(points)) {
+            setChart(chartData(points));
+            setShown({ points, ...asked });
+          }
         } else {
           TOAST(reply.settings.message, 'short');
         }
@@ -50,6 +55,19 @@ export default function Report() {
     getReport();
   };
 
+  const onExport = () => {
+    if (chart.datasets.length === 0) {
+      TOAST('Sorry no data found!', 'short');
+      return;
+    }
+    shareFile({
+      name: reportFileName(vehicle?.plateNo, shown.start, shown.end),
+      mimeType: 'text/csv',
+      uti: 'public.comma-separated-values-text',
+      content: reportCsv(shown.points),
+    }).catch(() => TOAST('The report could not be exported.', 'short'));
+  };
+
   const today = new Date();
 
   const createChart = () => {
@@ -61,32 +79,7 @@ export default function Report() {
         </View>
       );
     }
-    return (
-      <ScrollView horizontal testID="report-chart" contentContainerStyle={styles.chartArea}>
-        <LineChart
-          data={{ labels: chart.labels, datasets: [{ data: chart.datasets }] }}
-          width={chartWidth(chart.datasets.length)}
-          height={0.6 * height}
-          verticalLabelRotation={90}
-          xLabelsOffset={0}
-          yAxisLabel=""
-          yAxisSuffix=" km/h"
-          fromZero
-          bezier
-          chartConfig={{
-            backgroundGradientFrom: primary,
-            backgroundGradientTo: accent,
-            decimalPlaces: 0,
-            color: whiteAt,
-            labelColor: whiteAt,
-            style: { borderRadius: 16 },
-            propsForDots: { r: '6', strokeWidth: '2', stroke: primary },
-            propsForLabels: { fontFamily: 'Roboto-Regular' },
-          }}
-          style={styles.chart}
-        />
-      </ScrollView>
-    );
+    return <SpeedChart chart={chart} height={0.6 * height} />;
   };
 
   return (
@@ -99,7 +92,7 @@ export default function Report() {
             icon={({ size, color }) => <Icon type="FontAwesome5" name="file-excel" size={size - 2} color={color} />}
             color={white}
             containerColor="transparent"
-            onPress={() => undefined}
+            onPress={onExport}
             accessibilityLabel="Spreadsheet"
             testID="report-excel"
           />
@@ -127,6 +120,4 @@ const styles = StyleSheet.create({
   searchButton: { width: 44, height: 40, borderRadius: 4, backgroundColor: primary, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   emptyText: { marginTop: 8, fontSize: 16, color: 'grey' },
-  chartArea: { paddingHorizontal: 8, paddingTop: 8 },
-  chart: { borderRadius: 16 },
 });
