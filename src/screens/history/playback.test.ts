@@ -1,4 +1,4 @@
-import { SPEEDS, glideDuration, progressTarget, tickProgress, tickStep, trackLength } from './playback';
+import { BAND_COLORS, BAND_LEGEND, SPEEDS, bandSegments, glideDuration, progressTarget, scrubTo, speedBand, tickProgress, tickStep, trackLength } from './playback';
 
 describe('tick progress', () => {
   test.each([
@@ -57,5 +57,78 @@ describe('progress bar', () => {
   ])('on a 360 wide window progress %i sends the car to %f', (progress, target) => {
     expect(trackLength(360)).toBe(300);
     expect(progressTarget(progress, 360)).toBeCloseTo(target, 6);
+  });
+});
+
+describe('scrubbing the bar', () => {
+  // A 360 wide window: the track is 300 long and 100 % stands at 272.7.
+  test.each([
+    ['the left end', 0, 4, { index: 0, progress: 0 }],
+    ['left of the bar', -20, 4, { index: 0, progress: 0 }],
+    ['a quarter of the way', progressTarget(25, 360), 4, { index: 1, progress: 25 }],
+    ['half way', progressTarget(50, 360), 4, { index: 2, progress: 50 }],
+    ['the 100 % mark', progressTarget(100, 360), 4, { index: 3, progress: 75 }],
+    ['past the end of the track', 300, 4, { index: 3, progress: 75 }],
+    ['a one-point route', 150, 1, { index: 0, progress: 0 }],
+    ['point 7 of 100', progressTarget(7, 360), 100, { index: 7, progress: 8 }],
+    ['no route', 150, 0, { index: 0, progress: 0 }],
+  ])('%s', (_name, x, n, at) => {
+    expect(scrubTo(x, 360, n)).toEqual(at);
+  });
+
+  test('the car lands where the bar shows that progress', () => {
+    for (let k = 1; k < 40; k++) {
+      const { index, progress } = scrubTo(progressTarget(tickProgress(k - 1, 40), 360), 360, 40);
+      expect(index).toBe(k);
+      expect(progress).toBe(tickProgress(k - 1, 40));
+    }
+  });
+});
+
+describe('speed colours', () => {
+  test.each([
+    [0, 'slow'],
+    [19.9, 'slow'],
+    [20, 'cruising'],
+    ['45', 'cruising'],
+    [59.9, 'cruising'],
+    [60, 'fast'],
+    [140, 'fast'],
+    [undefined, 'slow'],
+    ['fast', 'slow'],
+    [-5, 'slow'],
+  ])('%p km/h is %s', (speed, band) => {
+    expect(speedBand(speed)).toBe(band);
+  });
+
+  test('the legend names the bounds in km/h, in order', () => {
+    expect(BAND_LEGEND.map((l) => l.label)).toEqual(['Slow: under 20 km/h', 'Cruising: 20 to 60 km/h', 'Fast: 60 km/h and over']);
+  });
+
+  const p = (id: number, speed: unknown) => ({ id, speed });
+  test.each([
+    ['no route', [], []],
+    ['one point', [p(0, 50)], []],
+    ['one band', [p(0, 10), p(1, 30), p(2, 40)], [['cruising', [0, 1, 2]]]],
+    [
+      'slow, fast, slow',
+      [p(0, 0), p(1, 5), p(2, 80), p(3, 90), p(4, 10)],
+      [
+        ['slow', [0, 1]],
+        ['fast', [1, 2, 3]],
+        ['slow', [3, 4]],
+      ],
+    ],
+    ['a stretch takes the band of where it leads', [p(0, 100), p(1, 0)], [['slow', [0, 1]]]],
+  ])('%s', (_name, points, runs) => {
+    const segments = bandSegments(points);
+    expect(segments.map((s) => [s.band, s.points.map((q) => q.id)])).toEqual(runs);
+    for (const s of segments) expect(s.color).toBe(BAND_COLORS[s.band]);
+  });
+
+  test('runs share their ends: the coloured line passes every point once, unbroken', () => {
+    const points = Array.from({ length: 60 }, (_, i) => p(i, (i * 37) % 100));
+    const ids = bandSegments(points).flatMap((s, k) => (k === 0 ? s.points : s.points.slice(1)).map((q) => q.id));
+    expect(ids).toEqual(points.map((q) => q.id));
   });
 });

@@ -40,3 +40,60 @@ export function tickStep(index: number, n: number): TickStep {
   return { kind: 'reset' };
 }
 
+
+/** Where a tap or drag at `x` along the bar puts the car: the point and the progress shown there. */
+export function scrubTo(x: number, width: number, n: number): { index: number; progress: number } {
+  if (n <= 0) return { index: 0, progress: 0 };
+  const track = trackLength(width);
+  const percent = track > 0 ? Math.min(100, Math.max(0, (x * 110) / track)) : 0;
+  const index = Math.min(n - 1, Math.max(0, Math.round((percent / 100) * n)));
+  // The same figure a tick shows on arriving at that point.
+  return { index, progress: index === 0 ? 0 : tickProgress(index - 1, n) };
+}
+
+export type SpeedBand = 'slow' | 'cruising' | 'fast';
+
+/** Bounds in km/h: slow below the first, fast from the second on. */
+export const SPEED_BOUNDS = { cruising: 20, fast: 60 } as const;
+
+export const BAND_COLORS: Readonly<Record<SpeedBand, string>> = {
+  slow: '#2196f3',
+  cruising: '#00c853',
+  fast: '#ff1744',
+};
+
+export const BAND_LEGEND: ReadonlyArray<{ band: SpeedBand; label: string }> = [
+  { band: 'slow', label: `Slow: under ${SPEED_BOUNDS.cruising} km/h` },
+  { band: 'cruising', label: `Cruising: ${SPEED_BOUNDS.cruising} to ${SPEED_BOUNDS.fast} km/h` },
+  { band: 'fast', label: `Fast: ${SPEED_BOUNDS.fast} km/h and over` },
+];
+
+/** A point's speed band; a speed that cannot be read counts as standing still. */
+export function speedBand(speed: unknown): SpeedBand {
+  const n = typeof speed === 'number' ? speed : typeof speed === 'string' && speed.trim() !== '' ? Number(speed) : NaN;
+  if (!Number.isFinite(n) || n < SPEED_BOUNDS.cruising) return 'slow';
+  return n < SPEED_BOUNDS.fast ? 'cruising' : 'fast';
+}
+
+export interface BandSegment<P> {
+  band: SpeedBand;
+  color: string;
+  points: P[];
+}
+
+/**
+ * The route cut into runs of one band. A stretch takes the band of the point
+ * it leads to (the figures the box shows while the car travels it); runs share
+ * their end points, so the line stays unbroken.
+ */
+export function bandSegments<P extends { speed?: unknown }>(points: ReadonlyArray<P>): BandSegment<P>[] {
+  if (points.length < 2) return [];
+  const runs: BandSegment<P>[] = [];
+  for (let i = 1; i < points.length; i++) {
+    const band = speedBand(points[i].speed);
+    const last = runs[runs.length - 1];
+    if (last && last.band === band) last.points.push(points[i]);
+    else runs.push({ band, color: BAND_COLORS[band], points: [points[i - 1], points[i]] });
+  }
+  return runs;
+}
