@@ -1,5 +1,5 @@
 // Demo accounts, their tokens and the one-time codes of client sign-in.
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DemoOptions } from './settings';
 
 export type AccountKind = 'client' | 'sacco';
@@ -12,10 +12,21 @@ export interface Account {
 }
 
 const OTP_LIFETIME_MS = 10 * 60_000;
+/** Wrong codes a sign-in survives; the next one ends it. */
+export const CODE_GUESSES = 5;
 
 interface PendingCode {
   code: string;
   expires: number;
+  misses: number;
+}
+
+export type CodeCheck = 'ok' | 'invalid' | 'expired' | 'locked';
+
+/** Equal digests of equal length: exact, and the time taken says nothing of where two texts differ. */
+function sameText(a: string, b: string): boolean {
+  const digest = (t: string) => createHash('sha256').update(t, 'utf8').digest();
+  return timingSafeEqual(digest(a), digest(b));
 }
 
 /** Drops the spaces, a leading "+" or "0" and a repeated calling code from a typed number. */
@@ -30,7 +41,9 @@ export function normalisePhone(phone: string, countryCode: string): string {
 export class Accounts {
   readonly client: Account;
   readonly sacco: Account;
+  // Kept in order of expiry (a re-send moves an entry to the end), so pruning stops at the first live one.
   private readonly pending = new Map<string, PendingCode>();
+  private readonly signIns = new Map<string, number[]>();
 
   constructor(
     private readonly options: DemoOptions,
@@ -82,14 +95,14 @@ export class Accounts {
     return `${account.kind}.${account.id}.${this.sign(account.kind, account.id)}`;
   }
 
+  /** The whole token must match, compared against every account so the time taken says nothing. */
   accountOf(token: string | undefined): Account | undefined {
     if (!token) return undefined;
-    const [kind, id, mac] = token.split('.');
-    const account = kind === 'client' ? this.client : kind === 'sacco' ? this.sacco : undefined;
-    if (!account || id !== String(account.id) || mac === undefined) return undefined;
-    const expected = Buffer.from(this.sign(account.kind, account.id));
-    const given = Buffer.from(mac);
-    return given.length === expected.length && timingSafeEqual(given, expected) ? account : undefined;
+    let found: Account | undefined;
+    for (const account of [this.client, this.sacco]) {
+      if (sameText(token, this.tokenFor(account))) found = account;
+    }
+    return found;
   }
 
   userRecord(account: Account): Record<string, unknown> {
@@ -103,6 +116,42 @@ export class Accounts {
     return normalisePhone(phone, code) === normalisePhone(this.options.clientPhone, code);
   }
 
+  /**
+   * Counts a code sign-in of this phone; false once the phone has used up its
+   * sign-ins of the present window.
+   */
+  allowSignIn(phone: string, now: number): boolean {
+    const key = normalisePhone(phone, this.options.clientCountryCode);
+    const recent = (this.signIns.get(key) ?? []).filter((at) => at > now - this.options.signInWindowMs);
+    const allowed = recent.length < this.options.signInLimit;
+    if (allowed) recent.push(now);
+    this.signIns.set(key, recent);
+    return allowed;
+  }
+
+  /** Number of sign-ins waiting for their code. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  private prune(now: number): void {
+    for (const [salt, entry] of this.pending) {
+      if (entry.expires >= now) break;
+      this.pending.delete(salt);
+    }
+  }
+
+  private hold(salt: string, entry: PendingCode, now: number): void {
+    this.prune(now);
+    this.pending.delete(salt);
+    while (this.pending.size >= this.options.pendingCodesLimit) {
+      const oldest = this.pending.keys().next().value;
+      if (oldest === undefined) break;
+      this.pending.delete(oldest);
+    }
+    this.pending.set(salt, entry);
+  }
+
   private newCode(): string {
     return this.options.otp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   }
@@ -111,7 +160,7 @@ export class Accounts {
   issueCode(now: number): string {
     const salt = randomBytes(16).toString('hex');
     const code = this.newCode();
-    this.pending.set(salt, { code, expires: now + OTP_LIFETIME_MS });
+    this.hold(salt, { code, expires: now + OTP_LIFETIME_MS, misses: 0 }, now);
     this.log(`Verification code for +${this.options.clientCountryCode}${this.options.clientPhone}: ${code}`);
     return salt;
   }
@@ -122,29 +171,38 @@ export class Accounts {
    */
   reissueCodes(now: number): string {
     const code = this.newCode();
+    this.prune(now);
+    // Wrong guesses carry over: a re-send must not buy more of them.
+    const waiting = [...this.pending];
     let latest: string | undefined;
-    for (const [salt, entry] of this.pending) {
-      if (entry.expires < now) {
-        this.pending.delete(salt);
-      } else {
-        this.pending.set(salt, { code, expires: now + OTP_LIFETIME_MS });
-        latest = salt;
-      }
+    for (const [salt, entry] of waiting) {
+      this.hold(salt, { code, expires: now + OTP_LIFETIME_MS, misses: entry.misses }, now);
+      latest = salt;
     }
     if (latest === undefined) {
       latest = randomBytes(16).toString('hex');
-      this.pending.set(latest, { code, expires: now + OTP_LIFETIME_MS });
+      this.hold(latest, { code, expires: now + OTP_LIFETIME_MS, misses: 0 }, now);
     }
     this.log(`Verification code for +${this.options.clientCountryCode}${this.options.clientPhone}: ${code}`);
     return latest;
   }
 
-  /** One use per code. */
-  checkCode(salt: string | undefined, code: string | undefined, now: number): 'ok' | 'invalid' | 'expired' {
+  /** One use per code; the last of CODE_GUESSES wrong codes ends the sign-in. */
+  checkCode(salt: string | undefined, code: string | undefined, now: number): CodeCheck {
     const entry = salt ? this.pending.get(salt) : undefined;
-    if (!entry || !code || entry.code !== code.trim()) return 'invalid';
-    this.pending.delete(salt!);
-    return entry.expires < now ? 'expired' : 'ok';
+    if (!salt || !entry) return 'invalid';
+    if (entry.expires < now) {
+      this.pending.delete(salt);
+      return 'expired';
+    }
+    if (!code || !sameText(entry.code, code.trim())) {
+      entry.misses += 1;
+      if (entry.misses < CODE_GUESSES) return 'invalid';
+      this.pending.delete(salt);
+      return 'locked';
+    }
+    this.pending.delete(salt);
+    return 'ok';
   }
 
   checkSacco(username: string | undefined, password: string | undefined): boolean {

@@ -341,28 +341,48 @@ export function routePoints(v: Vehicle, from: number, to: number, now: number, c
 
 const LABELS: Record<Status, string> = { moving: 'Moving', parked: 'Parked', idle: 'Idle', offline: 'Offline' };
 
-/** One record per stretch of a single status that overlaps [from, to], at most `cap`. */
+function journeyRecord(v: Vehicle, state: VehicleState, now: number): Record<string, unknown> {
+  const position = positionOnRoad(v.road, state.distance ?? 0);
+  const stretchEnd = Math.min(state.until, now);
+  return {
+    id: `${v.id}-${Math.floor(state.since / 1000)}`,
+    latitude: round6(position.lat).toFixed(6),
+    longitude: round6(position.lon).toFixed(6),
+    locationAddress: addressOf(v.road, position),
+    statusLabel: LABELS[state.status],
+    duration: formatDuration(stretchEnd - state.since),
+    cdate: formatDateTime(state.since),
+    udate: formatDateTime(stretchEnd),
+  };
+}
+
+/**
+ * One record per stretch of a single status that overlaps [from, to]. When
+ * there are more than `cap`, the stretches at `cap` instants spread evenly
+ * over the range are kept, the last one at its end.
+ */
 export function journeyRecords(v: Vehicle, from: number, to: number, now: number, cap: number): Array<Record<string, unknown>> {
   const end = Math.min(to, now);
   if (!(end >= from) || cap <= 0 || v.role === 'nopos') return [];
-  const records: Array<Record<string, unknown>> = [];
+  const states: VehicleState[] = [];
   let t = from;
-  while (t <= end && records.length < cap) {
+  let whole = false;
+  while (states.length <= cap) {
     const state = stateAt(v, t, now);
-    const position = positionOnRoad(v.road, state.distance ?? 0);
-    const stretchEnd = Math.min(state.until, now);
-    records.push({
-      id: `${v.id}-${Math.floor(state.since / 1000)}`,
-      latitude: round6(position.lat).toFixed(6),
-      longitude: round6(position.lon).toFixed(6),
-      locationAddress: addressOf(v.road, position),
-      statusLabel: LABELS[state.status],
-      duration: formatDuration(stretchEnd - state.since),
-      cdate: formatDateTime(state.since),
-      udate: formatDateTime(stretchEnd),
-    });
-    if (!Number.isFinite(state.until) || state.until <= t) break;
+    states.push(state);
+    if (!Number.isFinite(state.until) || state.until <= t || state.until > end) {
+      whole = true;
+      break;
+    }
     t = state.until;
   }
-  return records;
+  if (whole && states.length <= cap) return states.map((s) => journeyRecord(v, s, now));
+
+  const thinned: VehicleState[] = [];
+  for (let i = 0; i < cap; i++) {
+    const at = cap === 1 ? end : from + Math.round(((end - from) * i) / (cap - 1));
+    const state = stateAt(v, at, now);
+    if (thinned[thinned.length - 1]?.since !== state.since) thinned.push(state);
+  }
+  return thinned.map((s) => journeyRecord(v, s, now));
 }

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import multipart from '@fastify/multipart';
+import multipart, { type Multipart } from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { demoMapStyle } from './mapStyle';
 import { Accounts, type Account, type AccountKind } from './accounts';
@@ -50,6 +50,8 @@ export interface DemoService {
   /** One-time codes written to the log, newest last. */
   codes: string[];
   webRootFound: boolean;
+  /** Fleet replies computed, and requests left unanswered because their client had gone. */
+  stats: { fleetBuilds: number; dropped: number };
 }
 
 interface Envelope {
@@ -58,9 +60,11 @@ interface Envelope {
 }
 
 type Fields = Map<string, string>;
-type Operation = (fields: Fields, now: number) => Envelope;
+/** An envelope, or one already serialised (shared between clients). */
+type Operation = (fields: Fields, now: number) => Envelope | Buffer;
 
 export const API_PREFIX = '/api/';
+const TOO_MANY_SIGN_INS = 'Too many sign-in attempts, try again later';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 
@@ -70,6 +74,27 @@ function ok(message: string, data?: unknown): Envelope {
 
 function refuse(message: string): Envelope {
   return { settings: { success: 0, message } };
+}
+
+/** The policy the web build runs under; `hosts` are the other origins its settings name. */
+export function contentSecurityPolicy(hosts: readonly string[]): string {
+  const extra = hosts.length > 0 ? ' ' + hosts.join(' ') : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // react-native-web writes its style sheets into <style> elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${extra}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${extra}`,
+    // MapLibre starts its workers from blob: URLs.
+    "worker-src 'self' blob:",
+    "child-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 class HttpFailure extends Error {
@@ -116,7 +141,14 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const received: ReceivedRequest[] = [];
   const keys = { android: config.appKeyAndroid, ios: config.appKeyIos };
 
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimit, forceCloseConnections: true });
+  const stats = { fleetBuilds: 0, dropped: 0 };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimit,
+    forceCloseConnections: true,
+    // Backstop for bodies outside /api/; the form reader keeps its own, exact limit.
+    requestTimeout: config.requestTimeoutMs,
+  });
   // Slow replies must not hold the process open after close().
   const closing = new AbortController();
   app.addHook('onClose', async () => closing.abort());
@@ -125,7 +157,12 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     limits: { fieldSize: config.bodyLimit, fileSize: config.bodyLimit, fields: 200, files: 20, parts: 220 },
   });
 
+  const policy = contentSecurityPolicy(config.cspHosts);
   app.addHook('onRequest', async (request, reply) => {
+    void reply.header('Content-Security-Policy', policy);
+    void reply.header('X-Content-Type-Options', 'nosniff');
+    void reply.header('X-Frame-Options', 'DENY');
+    void reply.header('Referrer-Policy', 'no-referrer');
     const origin = request.headers.origin;
     if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
       void reply.header('Access-Control-Allow-Origin', origin);
@@ -148,19 +185,32 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     reply.code(404).send(refuse(request.url.startsWith(API_PREFIX) ? 'Unknown operation' : 'Not found')),
   );
 
-  app.setErrorHandler(async (error: { statusCode?: number }, _request, reply) => {
+  app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     const message =
-      status === 413 ? 'Request too large' : status === 415 ? 'Unsupported content type' : status < 500 ? 'Bad request' : 'Internal error';
+      status === 413
+        ? 'Request too large'
+        : status === 415
+          ? 'Unsupported content type'
+          : status === 408
+            ? 'Request timed out'
+            : status < 500
+              ? 'Bad request'
+              : 'Internal error';
     if (status >= 500) log(`Internal error: ${String((error as Error).message ?? error)}`);
+    if (status === 413 || status === 408) {
+      // The rest of the body is never read: answer, then hang up.
+      void reply.header('connection', 'close');
+      reply.raw.once('finish', () => request.raw.destroy());
+    }
     return reply.code(status).send(refuse(message));
   });
 
-  async function readFields(request: FastifyRequest): Promise<Array<[string, string]>> {
-    if (!request.isMultipart()) throw new HttpFailure(415, 'Unsupported content type');
+  async function parseFields(parts: AsyncIterable<Multipart>): Promise<Array<[string, string]>> {
     const fields: Array<[string, string]> = [];
     let total = 0;
-    for await (const part of request.parts()) {
+    for await (const part of parts) {
+      if (typeof part.fieldname !== 'string' || part.fieldname === '') throw new HttpFailure(400, 'Bad request');
       if (part.type === 'file') {
         // Plain text fields only; a file's bytes still count towards the limit.
         total += (await part.toBuffer()).length;
@@ -173,6 +223,51 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       if (total > config.bodyLimit) throw new HttpFailure(413, 'Request too large');
     }
     return fields;
+  }
+
+  /**
+   * Reads the form, counting the bytes as they arrive: past the limit, or
+   * when the body is not in by the request timeout, reading stops at once.
+   * A form that cannot be parsed is the client's fault.
+   */
+  async function readFields(request: FastifyRequest): Promise<Array<[string, string]>> {
+    if (!request.isMultipart()) throw new HttpFailure(415, 'Unsupported content type');
+    const raw = request.raw;
+    let stop: (failure: HttpFailure) => void = () => {};
+    const stopped = new Promise<never>((_resolve, reject) => {
+      stop = reject;
+    });
+    const halt = (failure: HttpFailure) => {
+      raw.unpipe();
+      raw.pause();
+      stop(failure);
+    };
+    let received = 0;
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > config.bodyLimit) halt(new HttpFailure(413, 'Request too large'));
+    };
+    const timer = setTimeout(() => halt(new HttpFailure(408, 'Request timed out')), config.requestTimeoutMs);
+    const parts = request.parts();
+    // The parser attaches to the request on its first step; count beside it.
+    const first = parts.next();
+    raw.on('data', count);
+    const all = (async function* () {
+      const step = await first;
+      if (step.done) return;
+      yield step.value;
+      yield* parts;
+    })();
+    try {
+      return await Promise.race([parseFields(all), stopped]);
+    } catch (error) {
+      if (error instanceof HttpFailure) throw error;
+      const code = (error as { statusCode?: number }).statusCode;
+      throw new HttpFailure(code === 413 ? 413 : 400, code === 413 ? 'Request too large' : 'Bad request');
+    } finally {
+      clearTimeout(timer);
+      raw.off('data', count);
+    }
   }
 
   function sleep(ms: number): Promise<void> {
@@ -215,11 +310,23 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
 
   const fleetOf = (account: Account) => (account.kind === 'client' ? clientFleet : saccoFleet);
 
+  // A crowd polling the same fleet shares one computed and serialised reply per moment.
+  const fleetReplies = new Map<AccountKind, { moment: number; body: Buffer }>();
+  function fleetReply(account: Account, t: number): Buffer {
+    const moment = config.fleetMomentMs > 0 ? Math.floor(t / config.fleetMomentMs) : t;
+    const kept = fleetReplies.get(account.kind);
+    if (kept && kept.moment === moment && config.fleetMomentMs > 0) return kept.body;
+    stats.fleetBuilds += 1;
+    const body = Buffer.from(JSON.stringify(ok('Vehicles found', { monitorList: fleetOf(account).map((v) => deviceRecord(v, t)) })));
+    fleetReplies.set(account.kind, { moment, body });
+    return body;
+  }
+
   function monitorOp(kind: AccountKind): Operation {
     return (fields, t) => {
       const account = session(fields, [kind]);
       if (isEnvelope(account)) return account;
-      return ok('Vehicles found', { monitorList: fleetOf(account).map((v) => deviceRecord(v, t)) });
+      return fleetReply(account, t);
     };
   }
 
@@ -260,18 +367,21 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       if (!accounts.isClientPhone(fields.get('phone'), fields.get('phoneCountryCode'))) {
         return refuse('Phone number not registered');
       }
+      if (!accounts.allowSignIn(fields.get('phone')!, t)) return refuse(TOO_MANY_SIGN_INS);
       return ok('A verification code has been sent to your phone', { otpSalt: accounts.issueCode(t) });
     },
     'otp/verifylogin': (fields, t) => {
       const result = accounts.checkCode(fields.get('otpSalt'), fields.get('code'), t);
       if (result === 'expired') return refuse('Verification code expired, request a new one');
       if (result === 'invalid') return refuse('Invalid verification code');
+      if (result === 'locked') return refuse('Too many wrong codes, request a new one');
       return ok('Login successful', accounts.userRecord(accounts.client));
     },
     'otp/request': (fields, t) => {
       if (!accounts.isClientPhone(fields.get('mobile_no'), fields.get('mobileCountryCode'))) {
         return refuse('Phone number not registered');
       }
+      if (!accounts.allowSignIn(fields.get('mobile_no')!, t)) return refuse(TOO_MANY_SIGN_INS);
       return ok('A new code has been sent', { otpSalt: accounts.reissueCodes(t) });
     },
     'login/authsacco': (fields) =>
@@ -318,6 +428,14 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     },
   };
 
+  /** The client hung up: nobody is left to read an answer. */
+  function gone(request: FastifyRequest, reply: FastifyReply): boolean {
+    if (!request.raw.socket.destroyed && !reply.raw.destroyed) return false;
+    stats.dropped += 1;
+    reply.hijack();
+    return true;
+  }
+
   async function handle(path: string, operation: Operation, request: FastifyRequest, reply: FastifyReply) {
     const fields = await readFields(request);
     remember(received, { path, fields, at: now() });
@@ -331,6 +449,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       return reply;
     }
     if (fault === 'slow') await sleep(config.slowMs);
+    if (gone(request, reply)) return reply;
 
     const t = now();
     const form: Fields = new Map();
@@ -338,7 +457,9 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     if (!verifySignature(keys, form.get('rand'), form.get('hash'), path, t)) {
       return reply.send(refuse('Invalid request signature'));
     }
-    return reply.send(operation(form, t));
+    const answer = operation(form, t);
+    if (Buffer.isBuffer(answer)) return reply.type('application/json; charset=utf-8').send(answer);
+    return reply.send(answer);
   }
 
   for (const [path, operation] of Object.entries(operations)) {
@@ -354,5 +475,5 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     void app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'], dotfiles: 'deny', list: false });
   }
 
-  return { app, config, accounts, clientFleet, saccoFleet, owners, received, codes, webRootFound };
+  return { app, config, accounts, clientFleet, saccoFleet, owners, received, codes, webRootFound, stats };
 }

@@ -24,8 +24,19 @@ export interface DemoOptions {
   faultKinds: FaultKind[];
   slowMs: number;
   bodyLimit: number;
+  /** A request whose body has not fully arrived by then is answered 408 and closed. */
+  requestTimeoutMs: number;
   historyCap: number;
   webRoot: string;
+  /** Code sign-ins (first send and re-sends) allowed per phone in one window. */
+  signInLimit: number;
+  signInWindowMs: number;
+  /** Most sign-ins waiting for their code; the oldest goes first. */
+  pendingCodesLimit: number;
+  /** Fleet replies asked for within one such moment share one computed reply. */
+  fleetMomentMs: number;
+  /** Origins besides the service's own that the web build may reach (API, map style, geocoder, crash reports). */
+  cspHosts: string[];
 }
 
 export const DEFAULTS: DemoOptions = {
@@ -46,8 +57,14 @@ export const DEFAULTS: DemoOptions = {
   faultKinds: [...FAULT_KINDS],
   slowMs: 15000,
   bodyLimit: 65536,
+  requestTimeoutMs: 30000,
   historyCap: 2000,
   webRoot: 'dist',
+  signInLimit: 30,
+  signInWindowMs: 10 * 60_000,
+  pendingCodesLimit: 1000,
+  fleetMomentMs: 1000,
+  cspHosts: [],
 };
 
 type Env = Record<string, string | undefined>;
@@ -87,6 +104,30 @@ function faultKinds(env: Env): FaultKind[] {
   return kinds as FaultKind[];
 }
 
+/**
+ * The origins of CSP_HOSTS and of the web build's own settings (EXPO_PUBLIC_*),
+ * checked so that nothing but a plain origin reaches the policy header.
+ */
+function cspHosts(env: Env): string[] {
+  const named = (env.CSP_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '');
+  const fromBuild = [env.EXPO_PUBLIC_API_URL, env.EXPO_PUBLIC_MAP_STYLE_URL, env.EXPO_PUBLIC_GEOCODE_HOST, env.EXPO_PUBLIC_SENTRY_DSN]
+    .map((v) => v?.trim() ?? '')
+    .filter((v) => v !== '');
+  const origins = new Set<string>();
+  // A relative build setting (the demo's own "/map/style.json") is the service itself.
+  for (const raw of [...named, ...fromBuild.filter((v) => /^[a-z][a-z0-9+.-]*:/i.test(v))]) {
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      throw new Error(`CSP_HOSTS: "${raw}" is not an address`);
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`CSP_HOSTS: "${raw}" is not http or https`);
+    origins.add(url.origin);
+  }
+  return [...origins];
+}
+
 export function readSettings(env: Env = process.env): DemoOptions {
   const otp = env.DEMO_OTP?.trim();
   if (otp !== undefined && otp !== '' && !/^\d{4,8}$/.test(otp)) throw new Error('DEMO_OTP must be 4 to 8 digits');
@@ -108,7 +149,13 @@ export function readSettings(env: Env = process.env): DemoOptions {
     faultKinds: faultKinds(env),
     slowMs: integer(env, 'FAULT_SLOW_MS', DEFAULTS.slowMs, 0, 600000),
     bodyLimit: integer(env, 'BODY_LIMIT', DEFAULTS.bodyLimit, 256, 100 * 1024 * 1024),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', DEFAULTS.requestTimeoutMs, 100, 600000),
     historyCap: integer(env, 'HISTORY_CAP', DEFAULTS.historyCap, 1, 1000000),
     webRoot: text(env, 'WEB_ROOT', DEFAULTS.webRoot),
+    signInLimit: integer(env, 'SIGNIN_LIMIT', DEFAULTS.signInLimit, 1, 100000),
+    signInWindowMs: integer(env, 'SIGNIN_WINDOW_MS', DEFAULTS.signInWindowMs, 1000, 24 * 3600_000),
+    pendingCodesLimit: integer(env, 'PENDING_CODES_LIMIT', DEFAULTS.pendingCodesLimit, 1, 1000000),
+    fleetMomentMs: integer(env, 'FLEET_MOMENT_MS', DEFAULTS.fleetMomentMs, 0, 60000),
+    cspHosts: cspHosts(env),
   };
 }

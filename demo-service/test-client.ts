@@ -20,6 +20,8 @@ export interface SignOptions {
   /** Sign this path instead of the one posted to. */
   signedPath?: string;
   omit?: Array<'rand' | 'hash'>;
+  /** Lets a test hang up before the answer. */
+  signal?: AbortSignal;
 }
 
 export interface Reply {
@@ -55,7 +57,7 @@ export async function startDemo(options: DemoServiceOptions = {}): Promise<Runni
     if (!sign.omit?.includes('hash')) form.append('hash', hash);
     form.append('osVersion', '1.0.1');
     form.append('uuid', 'test-device');
-    const response = await fetch(`${base}/api/${path}`, { method: 'POST', body: form });
+    const response = await fetch(`${base}/api/${path}`, { method: 'POST', body: form, signal: sign.signal });
     const text = await response.text();
     let json: unknown;
     try {

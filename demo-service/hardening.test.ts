@@ -1,0 +1,356 @@
+// What an attacker or a crowd tries against the demo service: guessed codes,
+// forged tokens, broken and endless forms, and many clients at once.
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Accounts } from './accounts';
+import { formatDateTime } from './dates';
+import { buildFleet, journeyRecords } from './fleet';
+import { DEFAULTS, readSettings } from './settings';
+import { signIn, startDemo, type RunningDemo } from './test-client';
+
+const T0 = new Date(2024, 2, 15, 12, 0, 0).getTime();
+const MINUTE = 60_000;
+
+/** Waits for `check` to hold, giving up after `limitMs`. */
+async function until(check: () => boolean, limitMs = 2000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+}
+
+function portOf(demo: RunningDemo): number {
+  return (demo.service.app.server.address() as AddressInfo).port;
+}
+
+interface RawReply {
+  status: number;
+  body: string;
+  headers: IncomingMessage['headers'];
+}
+
+function rawPost(demo: RunningDemo, path: string, headers: Record<string, string>, body: string | Buffer): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port: portOf(demo), path, method: 'POST', headers }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('tokens', () => {
+  let demo: RunningDemo;
+  let tokens: { client: string; sacco: string };
+  beforeAll(async () => {
+    demo = await startDemo({ otp: '246810' });
+    tokens = await signIn(demo);
+  });
+  afterAll(() => demo.close());
+
+  test.each([
+    ['with a part appended', (t: string) => `${t}.junk`],
+    ['with an empty part appended', (t: string) => `${t}.`],
+    ['twice over', (t: string) => `${t}.${t}`],
+    ['with a trailing newline', (t: string) => `${t}\n`],
+    ['cut short', (t: string) => t.slice(0, -1)],
+  ])('a token %s is refused', async (_name, forge) => {
+    for (const [path, token] of [['client/monitor', tokens.client], ['sacco/monitor', tokens.sacco]] as const) {
+      expect((await demo.post(path, [['token', token]])).json.settings.success).toBe(1);
+      const forged = await demo.post(path, [['token', forge(token)]]);
+      expect(forged.json.settings).toEqual({ success: 0, message: 'Session expired, please sign in again' });
+    }
+  });
+});
+
+describe('code sign-in under attack', () => {
+  let clock = T0;
+  let demo: RunningDemo;
+  beforeEach(async () => {
+    clock = T0;
+    demo = await startDemo({ otp: '246810', now: () => clock, signInLimit: 3, signInWindowMs: 10 * MINUTE });
+  });
+  afterEach(() => demo.close());
+
+  const login = () => demo.post('login/client', [['phone', '712345678'], ['phoneCountryCode', '254']]);
+  const resend = () => demo.post('otp/request', [['mobile_no', '712345678'], ['mobileCountryCode', '254']]);
+  const verify = (salt: string, code: string) => demo.post('otp/verifylogin', [['firebase_id', '1'], ['otpSalt', salt], ['code', code]]);
+
+  test('five wrong codes end the sign-in: the right code no longer opens it, nor does a re-send', async () => {
+    const salt: string = (await login()).json.data.otpSalt;
+    for (let i = 0; i < 4; i++) expect((await verify(salt, '000000')).json.settings.message).toBe('Invalid verification code');
+    expect((await resend()).json.settings.success).toBe(1);
+    expect((await verify(salt, '111111')).json.settings).toEqual({ success: 0, message: 'Too many wrong codes, request a new one' });
+    expect((await verify(salt, '246810')).json.settings.success).toBe(0);
+    // A new sign-in works again.
+    const fresh: string = (await login()).json.data.otpSalt;
+    expect((await verify(fresh, '246810')).json.settings.success).toBe(1);
+  });
+
+  test('four wrong codes still leave the right one working', async () => {
+    const salt: string = (await login()).json.data.otpSalt;
+    for (let i = 0; i < 4; i++) await verify(salt, '999999');
+    expect((await verify(salt, '246810')).json.settings.success).toBe(1);
+  });
+
+  test('sign-ins and re-sends per phone are limited within a window', async () => {
+    expect((await login()).json.settings.success).toBe(1);
+    expect((await resend()).json.settings.success).toBe(1);
+    expect((await login()).json.settings.success).toBe(1);
+    const refused = [await login(), await resend()];
+    for (const reply of refused) {
+      expect(reply.json.settings).toEqual({ success: 0, message: 'Too many sign-in attempts, try again later' });
+    }
+    const codes = demo.service.codes.length;
+    expect((await login()).json.data).toBeUndefined();
+    expect(demo.service.codes.length).toBe(codes);
+    clock += 10 * MINUTE + 1;
+    expect((await login()).json.settings.success).toBe(1);
+  });
+});
+
+describe('pending codes', () => {
+  const make = (limit: number) => new Accounts({ ...DEFAULTS, otp: '1234', pendingCodesLimit: limit }, () => {});
+  const held = (accounts: Accounts) => accounts['pending'].size;
+
+  test('expired codes are let go at the next sign-in', () => {
+    const accounts = make(1000);
+    for (let i = 0; i < 200; i++) accounts.issueCode(T0 + i);
+    expect(held(accounts)).toBe(200);
+    const salt = accounts.issueCode(T0 + 11 * MINUTE);
+    expect(held(accounts)).toBe(1);
+    expect(accounts.checkCode(salt, '1234', T0 + 11 * MINUTE)).toBe('ok');
+  });
+
+  test('re-sent codes are let go once they expire too', () => {
+    const accounts = make(1000);
+    accounts.issueCode(T0);
+    accounts.issueCode(T0 + 1);
+    accounts.reissueCodes(T0 + 5 * MINUTE);
+    accounts.issueCode(T0 + 16 * MINUTE);
+    expect(held(accounts)).toBe(1);
+  });
+
+  test('the number waiting is bounded; the newest sign-ins keep working', () => {
+    const accounts = make(50);
+    const salts = Array.from({ length: 500 }, (_, i) => accounts.issueCode(T0 + i));
+    expect(held(accounts)).toBe(50);
+    expect(accounts.checkCode(salts[499], '1234', T0 + 500)).toBe('ok');
+    expect(accounts.checkCode(salts[0], '1234', T0 + 500)).toBe('invalid');
+  });
+});
+
+describe('malformed and hostile bodies', () => {
+  let demo: RunningDemo;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    demo = await startDemo({ log: (line) => lines.push(line), bodyLimit: 4096, requestTimeoutMs: 300 });
+  });
+  afterAll(() => demo.close());
+
+  const part = (boundary: string, disposition: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n${value}\r\n`;
+  const good = part('XYZ', 'form-data; name="token"', 'abc') + '--XYZ--\r\n';
+
+  test.each([
+    ['no boundary', 'multipart/form-data', good],
+    ['a boundary that does not match', 'multipart/form-data; boundary=OTHER', good],
+    ['a form cut short', 'multipart/form-data; boundary=XYZ', good.slice(0, 40)],
+    ['garbage', 'multipart/form-data; boundary=XYZ', '\u0000\u00ff garbage \r\n\r\n--XY'],
+    ['a part with no name', 'multipart/form-data; boundary=XYZ', part('XYZ', 'form-data', 'abc') + '--XYZ--\r\n'],
+    ['a part with an empty name', 'multipart/form-data; boundary=XYZ', part('XYZ', 'form-data; name=""', 'abc') + '--XYZ--\r\n'],
+    ['a header line that never ends', 'multipart/form-data; boundary=XYZ', `--XYZ\r\nContent-Disposition: form-data; name="a"`],
+  ])('%s: HTTP 400 with an envelope, nothing logged', async (_name, type, body) => {
+    lines.length = 0;
+    const reply = await rawPost(demo, '/api/client/monitor', { 'content-type': type }, body);
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.body)).toEqual({ settings: { success: 0, message: 'Bad request' } });
+    expect(lines).toEqual([]);
+  });
+
+  test('a well-formed form next to them is still read', async () => {
+    const reply = await rawPost(demo, '/api/client/monitor', { 'content-type': 'multipart/form-data; boundary=XYZ' }, good);
+    expect(reply.status).toBe(200);
+    expect(JSON.parse(reply.body).settings.message).toBe('Invalid request signature');
+  });
+
+  test('an endless chunked field is refused near the limit, not at its end', async () => {
+    const sentAtAnswer = await new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      let sent = 0;
+      let answered = false;
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: portOf(demo),
+          path: '/api/client/monitor',
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=XYZ', 'transfer-encoding': 'chunked' },
+        },
+        (res) => {
+          answered = true;
+          res.resume();
+          resolve({ status: res.statusCode ?? 0, sent });
+        },
+      );
+      req.on('error', (error) => (answered ? undefined : reject(error)));
+      const chunk = Buffer.alloc(1024, 'x');
+      const pump = async () => {
+        req.write('--XYZ\r\nContent-Disposition: form-data; name="token"\r\n\r\n');
+        // Bounded: 8 MB at most, then the form is closed.
+        while (!answered && sent < 8 * 1024 * 1024 && !req.destroyed) {
+          sent += chunk.length;
+          if (!req.write(chunk)) await new Promise((r) => req.once('drain', r));
+          await new Promise((r) => setImmediate(r));
+        }
+        if (!answered && !req.destroyed) req.end('\r\n--XYZ--\r\n');
+      };
+      void pump().catch(() => {});
+    });
+    expect(sentAtAnswer.status).toBe(413);
+    expect(sentAtAnswer.sent).toBeLessThan(256 * 1024);
+  });
+
+  test('a body announced and never sent is answered 408 and its connection closed', async () => {
+    const outcome = await new Promise<{ status: number; closed: boolean }>((resolve) => {
+      let status = 0;
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: portOf(demo),
+          path: '/api/client/monitor',
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=XYZ', 'content-length': '1000' },
+        },
+        (res) => {
+          status = res.statusCode ?? 0;
+          res.resume();
+        },
+      );
+      req.on('error', () => {});
+      req.on('close', () => resolve({ status, closed: true }));
+      req.write('--XYZ\r\n');
+      // Guard only: the service's own limit is 300 ms here.
+      setTimeout(() => {
+        resolve({ status, closed: false });
+        req.destroy();
+      }, 3000).unref();
+    });
+    expect(outcome).toEqual({ status: 408, closed: true });
+  });
+});
+
+describe('security headers', () => {
+  let demo: RunningDemo;
+  beforeAll(async () => {
+    demo = await startDemo({ cspHosts: ['https://tiles.example.com'] });
+  });
+  afterAll(() => demo.close());
+
+  test.each([
+    ['an API reply', 'POST', '/api/client/monitor'],
+    ['the map style', 'GET', '/map/style.json'],
+    ['an unknown path', 'GET', '/nothing-here'],
+  ])('%s carries them', async (_name, method, path) => {
+    const response = await fetch(`${demo.base}${path}`, { method, body: method === 'POST' ? new FormData() : undefined });
+    const csp = response.headers.get('content-security-policy') ?? '';
+    const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('worker-src')).toEqual(expect.arrayContaining(['blob:']));
+    expect(directives.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', 'https://tiles.example.com']));
+    expect(directives.get('connect-src')).toEqual(["'self'", 'https://tiles.example.com']);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  test('hosts come from CSP_HOSTS and the build settings, as bare origins', () => {
+    const settings = readSettings({
+      CSP_HOSTS: 'https://a.example.com/x, http://localhost:9000',
+      EXPO_PUBLIC_MAP_STYLE_URL: 'https://styles.example.org/v1/style.json?key=k',
+    });
+    expect(settings.cspHosts).toEqual(['https://a.example.com', 'http://localhost:9000', 'https://styles.example.org']);
+  });
+
+  test.each(["'unsafe-inline'", 'https://a.example.com; script-src *', 'javascript:alert(1)', '*'])(
+    'a host that is not an http origin is refused: %s',
+    (host) => {
+      expect(() => readSettings({ CSP_HOSTS: host })).toThrow(/CSP_HOSTS/);
+    },
+  );
+});
+
+describe('long journey ranges', () => {
+  const now = T0;
+  const [vehicle] = buildFleet('rovena', 'sacco', 12).filter((v) => v.role === 'cycling');
+
+  test.each([
+    ['90 days', 90 * 24 * 60 * MINUTE, 2000],
+    ['a year', 365 * 24 * 60 * MINUTE, 500],
+    ['a week with a tiny cap', 7 * 24 * 60 * MINUTE, 3],
+  ])('%s are thinned over the whole range: the last record reaches now', (_name, span, cap) => {
+    const records = journeyRecords(vehicle!, now - span, now, now, cap);
+    expect(records.length).toBeLessThanOrEqual(cap);
+    expect(records.length).toBeGreaterThan(cap / 2);
+    expect(records[records.length - 1]!.udate).toBe(formatDateTime(now));
+    expect(Date.parse(String(records[0]!.cdate).replace(' ', 'T'))).toBeLessThanOrEqual(now - span);
+    const starts = records.map((r) => String(r.cdate));
+    expect([...starts].sort()).toEqual(starts);
+    expect(new Set(starts).size).toBe(starts.length);
+  });
+
+  test('a short range still lists every stretch', () => {
+    const all = journeyRecords(vehicle!, now - 6 * 60 * MINUTE, now, now, 2000);
+    expect(all.length).toBeGreaterThan(10);
+    for (let i = 1; i < all.length; i++) expect(all[i]!.cdate).toBe(all[i - 1]!.udate);
+  });
+});
+
+describe('a crowd', () => {
+  let clock = T0;
+  let slowNext = false;
+  let demo: RunningDemo;
+  let sacco: string;
+  beforeAll(async () => {
+    demo = await startDemo({
+      otp: '246810',
+      now: () => clock,
+      fleetSize: 200,
+      faultRate: 0.5,
+      faultKinds: ['slow'],
+      slowMs: 300,
+      random: () => (slowNext ? 0 : 0.99),
+    });
+    sacco = (await signIn(demo)).sacco;
+  });
+  afterAll(() => demo.close());
+
+  test('clients asking in the same moment share one fleet reply; the next moment is new', async () => {
+    const before = demo.service.stats.fleetBuilds;
+    const replies = await Promise.all(Array.from({ length: 20 }, () => demo.post('sacco/monitor', [['token', sacco]])));
+    expect(new Set(replies.map((r) => r.text)).size).toBe(1);
+    expect(replies[0]!.json.data.monitorList).toHaveLength(200);
+    expect(demo.service.stats.fleetBuilds - before).toBe(1);
+    clock += 5000;
+    const later = await demo.post('sacco/monitor', [['token', sacco]]);
+    expect(later.text).not.toBe(replies[0]!.text);
+    expect(demo.service.stats.fleetBuilds - before).toBe(2);
+  });
+
+  test('work for a client that hung up is dropped', async () => {
+    clock += 60_000;
+    const builds = demo.service.stats.fleetBuilds;
+    const dropped = demo.service.stats.dropped;
+    const seen = demo.service.received.length;
+    const abort = new AbortController();
+    slowNext = true;
+    const asked = demo.post('sacco/monitor', [['token', sacco]], { signal: abort.signal }).catch(() => 'aborted');
+    await until(() => demo.service.received.length > seen);
+    slowNext = false;
+    abort.abort();
+    expect(await asked).toBe('aborted');
+    await until(() => demo.service.stats.dropped > dropped);
+    expect(demo.service.stats.dropped - dropped).toBe(1);
+    expect(demo.service.stats.fleetBuilds).toBe(builds);
+  });
+});
