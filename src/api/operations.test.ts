@@ -165,7 +165,6 @@ describe('reply data checks', () => {
 
   test.each([
     ['monitor: list is not an array', () => monitor('t', 'client'), ok({ monitorList: 'none' })],
-    ['monitor: list holds a non-record', () => monitor('t', 'client'), ok({ monitorList: [{ id: 1 }, 7] })],
     ['monitor: no data', () => monitor('t', 'client'), { settings: { success: 1, message: '' } }],
     ['owners: no list', () => saccoOwners('t'), ok({})],
     ['playback: list is a record', () => playback(1, '', '', 't', 'client'), ok({ vehiclePositions: { latitude: 1 } })],

@@ -1,19 +1,8 @@
 // Lenient reply schemas: records are kept whole (unknown fields pass through),
 // only what the screens cannot do without is checked.
 import { z } from 'zod';
+import { isRecord, readNumber, readText } from './read';
 import type { Device, JourneyRecord, RoutePoint, SaccoOwner, User, VehicleDetails } from './types';
-
-const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
-
-/** A finite number, or text holding one; anything else is unreadable. */
-function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 const successValue = z.unknown().transform((value, ctx) => {
   if (typeof value === 'boolean') return value ? 1 : 0;
@@ -57,17 +46,23 @@ function withTexts<T extends Record<string, unknown>>(item: T, keys: readonly st
     const value = item[key];
     if (typeof value === 'string') continue;
     out ??= { ...item };
-    if (typeof value === 'number' && Number.isFinite(value)) out[key] = String(value);
+    const written = readText(value);
+    if (written !== '') out[key] = written;
     else delete out[key];
   }
   return (out ?? item) as T;
 }
 
-/** A list of records; records failing `keep` are dropped, a non-record fails the list. */
+/**
+ * A list read element by element: an element that is not a record, or that
+ * `keep` refuses, is dropped and the rest are kept, so one bad vehicle never
+ * costs the whole fleet.
+ */
 function listOf<T>(keep: (item: Record<string, unknown>) => T | undefined) {
-  return z.array(record).transform((items) => {
+  return z.array(z.unknown()).transform((items) => {
     const kept: T[] = [];
     for (const item of items) {
+      if (!isRecord(item)) continue;
       const value = keep(item);
       if (value !== undefined) kept.push(value);
     }
