@@ -15,6 +15,8 @@ export interface ApiConfig {
   deviceId: string;
   /** Upper bound for one request, in ms; a hung socket must not freeze a spinner. */
   timeoutMs: number;
+  /** Upper bound for one reply body, in bytes; the service's replies are far smaller. */
+  maxReplyBytes: number;
   firebaseId: string;
   geocodeHost: string;
   geocodeKey: string;
@@ -28,6 +30,7 @@ function defaults(): ApiConfig {
     appKeyIos: settings.appKeyIos,
     deviceId: '',
     timeoutMs: settings.requestTimeoutMs,
+    maxReplyBytes: settings.maxReplyBytes,
     firebaseId: settings.firebaseId,
     geocodeHost: settings.geocodeHost,
     geocodeKey: settings.geocodeKey,

@@ -1,5 +1,6 @@
 import { configureApi, resetApiConfig } from './config';
 import { closedPort, json, rawServer, type RawServer } from './test-helpers';
+import { SAFE_ADDRESSES } from './addresses.fixture';
 import { ApiError, isSafeUrl, postSigned } from './transport';
 
 afterEach(() => resetApiConfig());
@@ -98,21 +99,7 @@ describe('reply envelope', () => {
 });
 
 describe('safe addresses', () => {
-  test.each([
-    ['https://track.example.com/api/', true],
-    ['http://localhost:8080/api/', true],
-    ['http://127.0.0.1:8080/api/', true],
-    ['http://127.1.2.3/api/', true],
-    ['http://[::1]:8080/api/', true],
-    ['http://track.example.com/api/', false],
-    ['http://192.168.1.20:8080/api/', false],
-    ['http://10.0.2.2:8080/api/', false],
-    ['http://localhost.evil.example.com/api/', false],
-    ['http://127.0.0.1.nip.io/api/', false],
-    ['ftp://track.example.com/api/', false],
-    ['not a url', false],
-    ['', false],
-  ])('%s is safe: %s', (url, safe) => {
+  test.each(SAFE_ADDRESSES)('%s is safe: %s', (url, safe) => {
     expect(isSafeUrl(url)).toBe(safe);
   });
 
@@ -129,4 +116,53 @@ describe('safe addresses', () => {
       }
     },
   );
+});
+
+describe('reply size', () => {
+  let server: RawServer;
+  beforeAll(async () => {
+    server = await rawServer((req, res) => {
+      if (req.url === '/endless') {
+        // A body that never ends: only a reader that counts as it goes gets out.
+        res.writeHead(200, { 'content-type': 'application/json' });
+        const chunk = '1'.repeat(16 * 1024);
+        const send = () => {
+          if (!res.destroyed) res.write(chunk, () => setImmediate(send));
+        };
+        res.write('{"settings":{"success":1,"message":"');
+        send();
+        return;
+      }
+      if (req.url === '/announced') {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(1 << 30) });
+        res.write('{"settings":');
+        return;
+      }
+      json(res, 200, { settings: { success: 1, message: 'x'.repeat(900) } });
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => configureApi({ apiUrl: `${server.base}/`, maxReplyBytes: 1000, timeoutMs: 4000 }));
+
+  test.each([
+    ['a body that grows past the limit', 'endless'],
+    ['an announced length past the limit', 'announced'],
+  ])('%s is refused as too large', async (_name, path) => {
+    expect((await failureOf(postSigned(path, []))).kind).toBe('too-large');
+  });
+
+  test('a body within the limit is read', async () => {
+    expect((await postSigned('small', [])).settings.success).toBe(1);
+  });
+
+  test('without a stream the whole text is measured', async () => {
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ ok: true, status: 200, text: async () => JSON.stringify({ settings: { success: 1, message: 'y'.repeat(2000) } }) } as Response);
+    try {
+      expect((await failureOf(postSigned('x', []))).kind).toBe('too-large');
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
 });

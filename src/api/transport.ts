@@ -9,6 +9,7 @@ export type ApiErrorKind =
   | 'insecure'
   | 'unreachable'
   | 'timeout'
+  | 'too-large'
   | 'http'
   | 'not-json'
   | 'not-envelope'
@@ -61,19 +62,62 @@ function requireSafe(address: string): void {
   }
 }
 
+function tooLarge(limit: number): ApiError {
+  return new ApiError('too-large', `The reply is longer than ${limit} bytes`);
+}
+
+/**
+ * The body as text, refused as soon as it passes `limit` bytes: an announced
+ * length over the limit is refused before reading, and a streamed body stops
+ * being read at the limit. Where the platform gives no stream (React Native's
+ * fetch), the announced length is the early check and the text is measured
+ * once it is whole.
+ */
+async function readBody(response: Response, limit: number, stop: () => void): Promise<string> {
+  const announced = Number(response.headers?.get?.('content-length') ?? NaN);
+  if (Number.isFinite(announced) && announced > limit) {
+    stop();
+    throw tooLarge(limit);
+  }
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader?.() : undefined;
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > limit) throw tooLarge(limit);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > limit) {
+      reader.cancel().catch(() => undefined);
+      stop();
+      throw tooLarge(limit);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /** fetch with the configured time limit; the body is read inside the limit too. */
 async function fetchText(address: string, init: RequestInit): Promise<{ status: number; ok: boolean; text: string }> {
+  const { timeoutMs, maxReplyBytes } = apiConfig();
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, apiConfig().timeoutMs);
+  }, timeoutMs);
   try {
     const response = await fetch(address, { ...init, signal: controller.signal });
-    const text = await response.text();
+    const text = await readBody(response, maxReplyBytes, () => controller.abort());
     return { status: response.status, ok: response.ok, text };
   } catch (error) {
+    if (isApiError(error)) throw error;
     if (timedOut) throw new ApiError('timeout', 'The service took too long to answer', undefined, error);
     throw new ApiError('unreachable', 'The service could not be reached', undefined, error);
   } finally {

@@ -36,6 +36,8 @@ export interface Settings {
   /** Base map style for the web map; empty means a plain background. */
   mapStyleUrl: string;
   requestTimeoutMs: number;
+  /** A reply body longer than this is refused as it arrives. */
+  maxReplyBytes: number;
 }
 
 export const settings: Settings = {
@@ -48,6 +50,7 @@ export const settings: Settings = {
   firebaseId: text(process.env.EXPO_PUBLIC_FIREBASE_ID, '1234567890'),
   mapStyleUrl: text(process.env.EXPO_PUBLIC_MAP_STYLE_URL, ''),
   requestTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
+  maxReplyBytes: positiveNumber(process.env.EXPO_PUBLIC_MAX_REPLY_BYTES, 32 * 1024 * 1024),
 };
 
 export const DEMO_KEYS = { android: DEMO_APP_KEY_ANDROID, ios: DEMO_APP_KEY_IOS };
