@@ -1,4 +1,5 @@
 // Start-up, in order: crash reporting, store, theme, the screen stack on Landing.
+import './urlPolyfill';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
