@@ -51,6 +51,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       mapPadding={props.mapPadding ? { top: 0, right: 0, bottom: 0, left: 0, ...props.mapPadding } : undefined}
       customMapStyle={props.customMapStyle}
       onMapReady={props.onMapReady}
+      onPanDrag={props.onPanDrag ? () => props.onPanDrag?.() : undefined}
     >
       {props.children}
     </RNMapView>

@@ -214,6 +214,8 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
         m.setStyle(plainStyle(LAND), { diff: false });
       }
     });
+    // Only a hand drag starts with 'dragstart'; the app's own camera moves do not.
+    m.on('dragstart', () => propsRef.current.onPanDrag?.());
     m.on('click', (e) => {
       const target = e.originalEvent?.target;
       if (target instanceof Element && target.closest(`.${MARKER_CLASS}`)) return;

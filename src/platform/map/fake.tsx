@@ -40,6 +40,12 @@ export function callsOf(method: MapCall['method']): unknown[][] {
 }
 
 let readyCallback: (() => void) | undefined;
+let panDragCallback: (() => void) | undefined;
+
+/** Tests call this to play a drag of the map by hand. */
+export function firePanDrag(): void {
+  panDragCallback?.();
+}
 
 /** Tests call this to play the map's own "ready" moment. */
 export function fireMapReady(): void {
@@ -59,6 +65,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function FakeMapView(
   useEffect(() => {
     const onReady = props.onMapReady;
     readyCallback = () => camera.flush(onReady);
+    panDragCallback = props.onPanDrag;
   });
   return (
     <View

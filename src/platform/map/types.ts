@@ -59,6 +59,8 @@ export interface MapViewProps {
   zoomControlEnabled?: boolean;
   customMapStyle?: MapStyleRule[];
   onMapReady?: () => void;
+  /** The user drags the map by hand (never called for the app's own camera moves). */
+  onPanDrag?: () => void;
   /** Room the screen's own bands take over the map; the map's buttons keep clear of it. */
   mapPadding?: Partial<EdgePadding>;
   children?: ReactNode;

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 import { playback } from '../../api';
 import type { ApiResponse, RoutePoint } from '../../api/types';
-import { callsOf, cameraMoves, fireMapReady, mapCalls, resetMapCalls } from '../../platform/map/fake';
+import { MapPolyline, callsOf, cameraMoves, fireMapReady, firePanDrag, mapCalls, resetMapCalls } from '../../platform/map/fake';
 import * as toast from '../../platform/toast';
 import { CLIENT, renderScreen } from '../../test/renderScreen';
 import Playback, { NO_GPS_DATA } from './Playback';
+import { progressTarget } from './playback';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), playback: jest.fn() }));
 const playbackMock = playback as jest.MockedFunction<typeof playback>;
@@ -138,23 +139,43 @@ describe('replay', () => {
     expect(playLabel()).toBe('Play');
   });
 
-  test('a new speed while playing keeps the tick period but shortens the glides; the next play uses it', async () => {
-    await open();
-    fireEvent.press(screen.getByTestId('play-pause'));
+  const chooseSpeed = (label: string) => {
     fireEvent.press(screen.getByTestId('speed-button'));
     expect(dialogsOpen()[1]).toBe(true);
-    fireEvent.press(screen.getByText('Very Fast'));
+    fireEvent.press(screen.getByText(label));
     fireEvent.press(screen.getByTestId('speed-ok'));
-    advance(600);
-    expect(glides()).toHaveLength(0);
-    advance(100);
-    expect(glides()).toEqual([[expect.anything(), 160]]);
+  };
 
+  test('a new speed while playing applies at once: the next tick one new period after the choice, with the new glide', async () => {
+    await open();
     fireEvent.press(screen.getByTestId('play-pause'));
-    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(300);
+    chooseSpeed('Very Fast');
+    advance(199);
+    expect(glides()).toHaveLength(0);
+    advance(1);
+    expect(glides()).toEqual([[{ latitude: ROUTE[1].latitude, longitude: ROUTE[1].longitude }, 160]]);
     advance(200);
     expect(glides()).toHaveLength(2);
-    expect(glides()[1][1]).toBe(160);
+    expect(playLabel()).toBe('Pause');
+
+    // Slower again, still at once.
+    chooseSpeed('Very Slow');
+    advance(999);
+    expect(glides()).toHaveLength(2);
+    advance(1);
+    expect(glides()[2]).toEqual([{ latitude: ROUTE[3].latitude, longitude: ROUTE[3].longitude }, 800]);
+  });
+
+  test('a new speed while paused starts nothing; the next play runs at it', async () => {
+    await open();
+    chooseSpeed('Fast');
+    advance(3000);
+    expect(glides()).toHaveLength(0);
+    expect(playLabel()).toBe('Play');
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(400);
+    expect(glides()).toEqual([[expect.anything(), 320]]);
   });
 
   test('speed Cancel keeps 700 for playing and marks the choice at the next opening', async () => {
@@ -252,5 +273,126 @@ describe('replies', () => {
     fireEvent.press(screen.getByText(' Custom Range'));
     fireEvent.press(screen.getByTestId('time-range-ok'));
     expect(playbackMock).toHaveBeenLastCalledWith(42, '', '', 'tok-client', 'client');
+  });
+});
+
+const ll = (p: RoutePoint) => ({ latitude: p.latitude, longitude: p.longitude });
+const switchOn = (label: string) => screen.getByLabelText(label).props.accessibilityState.checked as boolean;
+const cameraCenters = () => (callsOf('animateCamera') as Array<[{ center?: unknown; zoom?: number }, unknown]>).filter(([c]) => c.zoom === undefined);
+
+describe('follow', () => {
+  test('off at opening: the camera stays where the route was framed while the car moves', async () => {
+    await open();
+    act(() => fireMapReady());
+    expect(switchOn('Follow car')).toBe(false);
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(2100);
+    expect(glides()).toHaveLength(3);
+    expect(cameraCenters()).toEqual([]);
+  });
+
+  test('on, the camera goes with each glide; a drag by hand turns it off', async () => {
+    await open();
+    act(() => fireMapReady());
+    fireEvent.press(screen.getByLabelText('Follow car'));
+    expect(switchOn('Follow car')).toBe(true);
+    // At once to where the car stands.
+    expect(cameraCenters()).toEqual([[{ center: ll(ROUTE[0]) }, { duration: 500 }]]);
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(700);
+    expect(cameraCenters()[1]).toEqual([{ center: ll(ROUTE[1]) }, { duration: 560 }]);
+    advance(700);
+    expect(cameraCenters()[2]).toEqual([{ center: ll(ROUTE[2]) }, { duration: 560 }]);
+
+    act(() => firePanDrag());
+    expect(switchOn('Follow car')).toBe(false);
+    advance(700);
+    expect(glides()).toHaveLength(3);
+    expect(cameraCenters()).toHaveLength(3);
+  });
+
+  test('pressed again it lets go', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Follow car'));
+    fireEvent.press(screen.getByLabelText('Follow car'));
+    expect(switchOn('Follow car')).toBe(false);
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(700);
+    expect(cameraCenters()).toHaveLength(1);
+  });
+});
+
+describe('scrub', () => {
+  // The test window is 750 wide: the track is 690 long.
+  const scrub = (kind: 'responderGrant' | 'responderMove', progress: number) => {
+    const x = progressTarget(progress, 750);
+    fireEvent(screen.getByTestId('progress-scrub'), kind, { nativeEvent: { pageX: 56 + x, locationX: x } });
+  };
+  const placed = () => mapCalls.filter((c) => c.method === 'setCoordinate' && c.target === 'car').map((c) => c.args[0]);
+  const bar = () => screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress;
+
+  test('paused, a tap moves the car to that point and the box shows it; play goes on from there', async () => {
+    await open();
+    scrub('responderGrant', 50);
+    expect(placed()).toEqual([ll(ROUTE[2])]);
+    expect(info()).toEqual(['Speed:22 km/h', 'Time:2023-03-07 08:02:00', 'Engine:IDLE']);
+    expect(bar()).toBe(50);
+    expect(playLabel()).toBe('Play');
+    advance(3000);
+    expect(glides()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(700);
+    expect(glides()).toEqual([[ll(ROUTE[3]), 560]]);
+    expect(bar()).toBe(75);
+  });
+
+  test('playing, a drag moves the car along and the replay carries on from where it was let go', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(700);
+    scrub('responderGrant', 75);
+    scrub('responderMove', 25);
+    expect(placed()).toEqual([ll(ROUTE[3]), ll(ROUTE[1])]);
+    expect(info()).toEqual(['Speed:21 km/h', 'Time:2023-03-07 08:01:00', 'Engine:ON']);
+    expect(bar()).toBe(25);
+    expect(playLabel()).toBe('Pause');
+    advance(700);
+    expect(glides().at(-1)).toEqual([ll(ROUTE[2]), 560]);
+    expect(bar()).toBe(50);
+  });
+
+  test('with no route the bar takes no scrub', async () => {
+    await open(ok([]));
+    scrub('responderGrant', 50);
+    expect(placed()).toEqual([]);
+    expect(info()).toEqual(['Speed:0 km/h', 'Time:', 'Engine:OFF']);
+  });
+});
+
+describe('speed colours', () => {
+  const VARIED = [5, 30, 80, 10].map((speed, i) => ({ ...point(i), speed }));
+  const lines = () => screen.UNSAFE_getAllByType(MapPolyline).map((l) => ({ color: l.props.strokeColor, points: l.props.coordinates }));
+
+  test('off at opening: one green line, no legend', async () => {
+    await open(ok(VARIED));
+    expect(switchOn('Speed colours')).toBe(false);
+    expect(lines()).toEqual([{ color: '#00ff00', points: VARIED.map(ll) }]);
+    expect(screen.queryByTestId('speed-legend')).toBeNull();
+  });
+
+  test('on, the route is drawn in runs of its speed bands with a legend of their bounds; off again, green', async () => {
+    await open(ok(VARIED));
+    fireEvent.press(screen.getByLabelText('Speed colours'));
+    expect(switchOn('Speed colours')).toBe(true);
+    expect(lines()).toEqual([
+      { color: '#00c853', points: [ll(VARIED[0]), ll(VARIED[1])] },
+      { color: '#ff1744', points: [ll(VARIED[1]), ll(VARIED[2])] },
+      { color: '#2196f3', points: [ll(VARIED[2]), ll(VARIED[3])] },
+    ]);
+    for (const text of ['Slow: under 20 km/h', 'Cruising: 20 to 60 km/h', 'Fast: 60 km/h and over']) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Speed colours'));
+    expect(lines()).toEqual([{ color: '#00ff00', points: VARIED.map(ll) }]);
+    expect(screen.queryByTestId('speed-legend')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // Replays one vehicle's recorded route over a chosen period: the route as a
 // green line, a car arrow stepping along it on a timer, and the facts of each
-// point it reaches.
+// point it reaches. The user can steer it: the camera can follow the car,
+// the progress bar takes taps and drags, and the line can show speed bands.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -26,13 +27,15 @@ import { PlaybackProgress } from './PlaybackProgress';
 import { SpeedDialog } from './SpeedDialog';
 import { TimeRangeDialog, type DialogHandle, type TimeRangeChoice } from './TimeRangeDialog';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
-import { DEFAULT_PLAYSPEED, glideDuration, tickStep } from './playback';
+import { MapToggle } from './MapToggle';
+import { BAND_COLORS, BAND_LEGEND, DEFAULT_PLAYSPEED, bandSegments, glideDuration, scrubTo, tickStep } from './playback';
 import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
 
 export const DEFAULT_CENTER: LatLng = { latitude: -1.2921, longitude: 36.8219 };
 const SPAN = 0.0922;
 const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
 const RESET_GLIDE_MS = 500;
+const FOLLOW_MS = 500;
 export const NO_GPS_DATA = 'No GPS data found.Try increasing your range.';
 
 const at = (p: RoutePoint): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
@@ -67,12 +70,15 @@ export default function Playback() {
   const [playing, setPlaying] = useState(false);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [progress, setProgress] = useState(0);
+  const [follow, setFollowState] = useState(false);
+  const [speedColors, setSpeedColors] = useState(false);
 
   // The tick runs outside React's redraws, so what it reads lives in refs.
   const routeRef = useRef<RoutePoint[]>([]);
   const rangeRef = useRef(range);
   const playspeedRef = useRef(playspeed);
   const cursor = useRef<{ index: number; current: RoutePoint | null }>({ index: 0, current: null });
+  const followRef = useRef(false);
 
   const setRoute = (points: RoutePoint[]) => {
     routeRef.current = points;
@@ -102,11 +108,33 @@ export default function Playback() {
     markerRef.current?.animateTo(at(points[0]), RESET_GLIDE_MS);
   };
 
-  const animate = (p: RoutePoint) => {
-    if (!cursor.current.current) return;
+  /** While following, the camera goes where the car goes, in step with its glide. */
+  const followTo = (p: RoutePoint, duration: number) => {
+    if (followRef.current) mapRef.current?.animateCamera({ center: at(p) }, { duration });
+  };
+
+  const setFollow = (on: boolean) => {
+    followRef.current = on;
+    setFollowState(on);
+  };
+
+  const onFollow = () => {
+    setFollow(!followRef.current);
+    const car = cursor.current.current ?? routeRef.current[0];
+    if (car) followTo(car, FOLLOW_MS);
+  };
+
+  const showFacts = (p: RoutePoint) => {
     setBearing(Number(p.course) || 0);
     setFacts({ speed: shown(p.speed), time: shown(p.devicetime), engine: shown(p.engine) });
-    markerRef.current?.animateTo(at(p), glideDuration(playspeedRef.current));
+  };
+
+  const animate = (p: RoutePoint) => {
+    if (!cursor.current.current) return;
+    showFacts(p);
+    const glide = glideDuration(playspeedRef.current);
+    markerRef.current?.animateTo(at(p), glide);
+    followTo(p, glide);
   };
 
   const tick = () => {
@@ -114,6 +142,7 @@ export default function Playback() {
     const step = tickStep(cursor.current.index, points.length);
     if (step.kind === 'reset') {
       resetMarkerCar();
+      if (points.length > 0) followTo(points[0], RESET_GLIDE_MS);
       return;
     }
     cursor.current.current = points[step.from];
@@ -122,7 +151,6 @@ export default function Playback() {
     cursor.current.index = step.to;
   };
 
-  // The period is fixed when the tick starts; a new speed waits for the next play.
   const animateRoutes = () => timer.start(playspeedRef.current, tick);
 
   const resumePlaying = () => {
@@ -165,6 +193,21 @@ export default function Playback() {
   const onSpeedChange = (period: number) => {
     playspeedRef.current = period;
     setPlayspeedState(period);
+    // A running replay takes the new speed at once: the next step comes one new period from now.
+    if (timer.running) animateRoutes();
+  };
+
+  /** A tap or drag on the progress bar: the car jumps to that point, playing or not. */
+  const onScrub = (x: number) => {
+    const points = routeRef.current;
+    if (points.length === 0) return;
+    const { index, progress: reached } = scrubTo(x, width, points.length);
+    const p = points[index];
+    cursor.current = { index, current: p };
+    setProgress(reached);
+    showFacts(p);
+    markerRef.current?.setCoordinate(at(p));
+    followTo(p, 0);
   };
 
   const onPlayPause = () => {
@@ -192,6 +235,10 @@ export default function Playback() {
   }, []);
 
   const coordinates = useMemo(() => route.map(at), [route]);
+  const bands = useMemo(
+    () => (speedColors ? bandSegments(route).map((s) => ({ color: s.color, coordinates: s.points.map(at) })) : []),
+    [route, speedColors],
+  );
   const initialRegion = useMemo(
     () => ({ ...DEFAULT_CENTER, latitudeDelta: SPAN, longitudeDelta: SPAN * (width / Math.max(height, 1)) }),
     // The start view is taken once.
@@ -235,7 +282,7 @@ export default function Playback() {
         >
           <Icon type="AntDesign" name={playing ? 'pausecircleo' : 'playcircleo'} size={30} color={white} />
         </Pressable>
-        <PlaybackProgress progress={progress} initialProgress={0} />
+        <PlaybackProgress progress={progress} initialProgress={0} onScrub={onScrub} />
       </View>
       <View style={styles.mapArea}>
         <MapView
@@ -250,10 +297,16 @@ export default function Playback() {
           zoomControlEnabled
           customMapStyle={MAP_STYLE}
           onMapReady={onMapReady}
+          onPanDrag={() => {
+            if (followRef.current) setFollow(false);
+          }}
         >
-          {route.length > 0 ? (
+          {route.length > 0 && !speedColors ? (
             <MapPolyline coordinates={coordinates} strokeColor="#00ff00" strokeWidth={3} testID="route-line" />
           ) : null}
+          {bands.map((band, k) => (
+            <MapPolyline key={k} coordinates={band.coordinates} strokeColor={band.color} strokeWidth={4} testID={`route-band-${k}`} />
+          ))}
           {route.length > 0 ? (
             <MapMarker
               ref={markerRef}
@@ -280,6 +333,22 @@ export default function Playback() {
         >
           <Icon type="Entypo" name="layers" size={24} color={white} />
         </MapControlButton>
+        <MapToggle label="Follow car" testID="follow-car" on={follow} onPress={onFollow} style={styles.follow}>
+          <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={24} color={white} />
+        </MapToggle>
+        <MapToggle label="Speed colours" testID="speed-colours" on={speedColors} onPress={() => setSpeedColors((on) => !on)} style={styles.colours}>
+          <Icon type="MaterialCommunityIcons" name="palette" size={24} color={white} />
+        </MapToggle>
+        {speedColors ? (
+          <View style={styles.legend} testID="speed-legend">
+            {BAND_LEGEND.map(({ band, label }) => (
+              <View key={band} style={styles.legendRow}>
+                <View style={[styles.swatch, { backgroundColor: BAND_COLORS[band] }]} />
+                <Text style={styles.legendText}>{label}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
         <View style={styles.info} testID="playback-info">
           <Text style={styles.infoText}>{`Speed:${shown(facts.speed)} km/h`}</Text>
           <Text style={styles.infoText}>{`Time:${facts.time}`}</Text>
@@ -306,6 +375,20 @@ const styles = StyleSheet.create({
   mapArea: { flex: 1 },
   car: { width: 20, height: 20 },
   mapType: { top: 12, right: 12 },
+  follow: { top: 12, right: 60 },
+  colours: { top: 60, right: 12 },
+  legend: {
+    position: 'absolute',
+    right: 12,
+    bottom: 24,
+    backgroundColor: MAP_CONTROL_BG,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  legendRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  swatch: { width: 18, height: 4, borderRadius: 2, marginRight: 8 },
+  legendText: { color: white, fontSize: 12 },
   info: {
     position: 'absolute',
     left: 12,

@@ -1,20 +1,23 @@
 // How far the replay has gone: a car icon slides along a track, the passed
 // part drawn in green. Every progress it is handed restarts the slide from
-// wherever the last one got to.
+// wherever the last one got to. A tap or drag along it reports where, so the
+// owner can move the replay there.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { progressTarget, trackLength } from './playback';
 
 interface Props {
   progress: number;
   initialProgress?: number;
   additionalStyles?: StyleProp<ViewStyle>;
+  /** A tap or drag on the bar, at `x` from the track's left end. */
+  onScrub?: (x: number) => void;
 }
 
 export const SLIDE_MS = 1000;
 
-export function PlaybackProgress({ progress, initialProgress = 0, additionalStyles }: Props) {
+export function PlaybackProgress({ progress, initialProgress = 0, additionalStyles, onScrub }: Props) {
   const { width } = useWindowDimensions();
   const [segment] = useState(() => new Animated.Value(initialProgress));
   const [offset] = useState(() => new Animated.Value(initialProgress));
@@ -29,6 +32,15 @@ export function PlaybackProgress({ progress, initialProgress = 0, additionalStyl
     slide.start();
   });
 
+  // The bar's left edge in page terms, taken when the finger lands, so a drag
+  // that strays off the bar still reads along it.
+  const origin = useRef(0);
+  const scrubAt = (e: GestureResponderEvent, grant: boolean) => {
+    const { pageX, locationX } = e.nativeEvent;
+    if (grant) origin.current = pageX - locationX;
+    onScrub?.(pageX - origin.current);
+  };
+
   return (
     <View style={[styles.outer, { width }, additionalStyles]} testID="playback-progress">
       <View style={styles.lane}>
@@ -38,6 +50,20 @@ export function PlaybackProgress({ progress, initialProgress = 0, additionalStyl
           <MaterialCommunityIcons name="car-sports" size={28} color="white" />
         </Animated.View>
       </View>
+      {onScrub ? (
+        <View
+          style={[StyleSheet.absoluteFill, { width: trackLength(width) + 28 }]}
+          testID="progress-scrub"
+          accessibilityRole="adjustable"
+          accessibilityLabel="Replay position"
+          accessibilityValue={{ min: 0, max: 100, now: progress }}
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+          onResponderGrant={(e) => scrubAt(e, true)}
+          onResponderMove={(e) => scrubAt(e, false)}
+        />
+      ) : null}
     </View>
   );
 }
