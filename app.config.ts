@@ -1,8 +1,81 @@
 // Build settings for every platform. Keys and addresses come from the
 // environment at build time; nothing secret is written here.
 import type { ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
+import { withAppBuildGradle, withXcodeProject } from 'expo/config-plugins';
 
 const LOCATION_TEXT = 'Rovena Tracking shows your own position on the fleet map.';
+
+const env = (name: string): string => (process.env[name] ?? '').trim();
+
+const MAPS_KEY_ANDROID = env('GOOGLE_MAPS_API_KEY_ANDROID');
+const MAPS_KEY_IOS = env('GOOGLE_MAPS_API_KEY_IOS');
+
+export const NO_MAPS_KEY_ANDROID =
+  'Rovena Tracking: this Android project was generated without a Google Maps key, and a release build would crash as soon as a map opens. Set GOOGLE_MAPS_API_KEY_ANDROID, run `npx expo prebuild --clean`, then build again.';
+export const NO_MAPS_KEY_IOS =
+  'Rovena Tracking: this iOS project was generated without a Google Maps key, and a release build would show blank maps. Set GOOGLE_MAPS_API_KEY_IOS, run `npx expo prebuild --clean`, then build again.';
+
+// Debug builds without a key still start (the map says it has no key); a
+// release build must not reach users that way, so the native build refuses.
+const withReleaseNeedsMapsKey: ConfigPlugin = (config) => {
+  let out = config;
+  if (!MAPS_KEY_ANDROID) {
+    out = withAppBuildGradle(out, (gradle) => {
+      const check = [
+        '// Release builds refuse to run without a Google Maps key.',
+        "tasks.matching { it.name == 'preReleaseBuild' }.configureEach {",
+        `    doFirst { throw new GradleException(${JSON.stringify(NO_MAPS_KEY_ANDROID)}) }`,
+        '}',
+      ].join('\n');
+      if (!gradle.modResults.contents.includes(check)) gradle.modResults.contents += `\n${check}\n`;
+      return gradle;
+    });
+  }
+  if (!MAPS_KEY_IOS) {
+    out = withXcodeProject(out, (xcode) => {
+      const name = 'Refuse a release build without a Google Maps key';
+      if (!xcode.modResults.pbxItemByComment(name, 'PBXShellScriptBuildPhase')) {
+        xcode.modResults.addBuildPhase([], 'PBXShellScriptBuildPhase', name, xcode.modResults.getFirstTarget().uuid, {
+          shellPath: '/bin/sh',
+          shellScript: `if [ "$CONFIGURATION" = "Release" ]; then echo ${JSON.stringify(`error: ${NO_MAPS_KEY_IOS}`)}; exit 1; fi`,
+        });
+      }
+      return xcode;
+    });
+  }
+  return out;
+};
+
+// Sentry's build steps upload source maps and debug symbols with the
+// credentials in the environment; without a token they would fail the build,
+// so they are told to skip instead.
+const SKIP_SENTRY_WITHOUT_TOKEN = 'if [ -z "$SENTRY_AUTH_TOKEN" ]; then export SENTRY_DISABLE_AUTO_UPLOAD=true; fi';
+const withSentryUploadOnlyWithToken: ConfigPlugin = (config) => {
+  let out = withAppBuildGradle(config, (gradle) => {
+    gradle.modResults.contents = gradle.modResults.contents.replace(
+      /^apply from: new File\((.*)"sentry\.gradle"\)$/m,
+      (line) => (line.startsWith('if ') ? line : `if (System.getenv('SENTRY_AUTH_TOKEN')) { ${line} }`),
+    );
+    return gradle;
+  });
+  out = withXcodeProject(out, (xcode) => {
+    const phases = xcode.modResults.hash.project.objects.PBXShellScriptBuildPhase as Record<string, { shellScript?: string }>;
+    for (const phase of Object.values(phases)) {
+      if (typeof phase !== 'object' || typeof phase.shellScript !== 'string' || !phase.shellScript.includes('sentry')) continue;
+      const script = JSON.parse(phase.shellScript) as string;
+      if (!script.includes(SKIP_SENTRY_WITHOUT_TOKEN)) phase.shellScript = JSON.stringify(`${SKIP_SENTRY_WITHOUT_TOKEN}\n${script}`);
+    }
+    return xcode;
+  });
+  return out;
+};
+
+const sentryOptions = {
+  url: env('SENTRY_URL') || 'https://sentry.io/',
+  ...(env('SENTRY_ORG') ? { organization: env('SENTRY_ORG') } : {}),
+  ...(env('SENTRY_PROJECT') ? { project: env('SENTRY_PROJECT') } : {}),
+};
 
 const config: ExpoConfig = {
   name: process.env.APP_NAME ?? 'Rovena Tracking',
@@ -15,7 +88,6 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.rovena.tracking',
     supportsTablet: false,
-    config: { googleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY_IOS ?? '' },
     infoPlist: {
       NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
       // Tokens travel in every form: plain http only to this machine (the demo).
@@ -27,8 +99,14 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.rovena.tracking',
+    // The my-location button; Android 12 asks for coarse beside fine.
     permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
-    config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY_ANDROID ?? '' } },
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       backgroundColor: '#06b7cc',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -43,7 +121,18 @@ const config: ExpoConfig = {
     name: 'Rovena Tracking',
     themeColor: '#06b7cc',
   },
-  plugins: ['expo-secure-store', 'expo-font', '@react-native-community/datetimepicker'],
+  // Read by the phone map: without its platform's key it shows a notice
+  // instead of a map that would crash (Android) or stay blank (iOS).
+  extra: { mapsKey: { android: MAPS_KEY_ANDROID !== '', ios: MAPS_KEY_IOS !== '' } },
+  plugins: [
+    ['react-native-maps', { androidGoogleMapsApiKey: MAPS_KEY_ANDROID, iosGoogleMapsApiKey: MAPS_KEY_IOS }],
+    // The token is only ever read from the device's keystore; no biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-font',
+    '@react-native-community/datetimepicker',
+    ['@sentry/react-native/expo', sentryOptions],
+  ],
 };
 
-export default config;
+// Applied before the plugins above, so their changes run after Sentry's.
+export default withSentryUploadOnlyWithToken(withReleaseNeedsMapsKey(config));

@@ -2,6 +2,8 @@
 // multipart POSTs under /api/, ApiResponse replies) over a simulated fleet.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart, { type Multipart } from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -61,7 +63,30 @@ interface Envelope {
 
 type Fields = Map<string, string>;
 /** An envelope, or one already serialised (shared between clients). */
-type Operation = (fields: Fields, now: number) => Envelope | Buffer;
+type Operation = (fields: Fields, now: number) => Envelope | SharedReply;
+
+/** A reply serialised once for every client that asks in the same moment; compressed once, off the main thread, on first demand. */
+class SharedReply {
+  private compressed?: Promise<Buffer>;
+  constructor(readonly body: Buffer) {}
+  gzipped(): Promise<Buffer> {
+    this.compressed ??= gzipAsync(this.body, { level: 5 });
+    return this.compressed;
+  }
+}
+
+/** True when the client takes gzip (browsers and the phones' HTTP stacks all do). */
+function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text.split(',').some((entry) => {
+    const [coding, ...params] = entry.trim().toLowerCase().split(';');
+    if (coding !== 'gzip') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+const gzipAsync = promisify(gzip);
 
 export const API_PREFIX = '/api/';
 const TOO_MANY_SIGN_INS = 'Too many sign-in attempts, try again later';
@@ -181,9 +206,12 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     return reply.code(204).send();
   });
 
-  app.setNotFoundHandler(async (request, reply) =>
-    reply.code(404).send(refuse(request.url.startsWith(API_PREFIX) ? 'Unknown operation' : 'Not found')),
-  );
+  app.setNotFoundHandler(async (request, reply) => {
+    // A screen's browser address (a reload, a pasted link) gets the app, which opens that screen.
+    const page = request.method === 'GET' && !request.url.startsWith(API_PREFIX) && !/\.[a-z0-9]+($|\?)/i.test(request.url);
+    if (page && webRootFound) return reply.type('text/html').sendFile('index.html');
+    return reply.code(404).send(refuse(request.url.startsWith(API_PREFIX) ? 'Unknown operation' : 'Not found'));
+  });
 
   app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
@@ -311,15 +339,16 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const fleetOf = (account: Account) => (account.kind === 'client' ? clientFleet : saccoFleet);
 
   // A crowd polling the same fleet shares one computed and serialised reply per moment.
-  const fleetReplies = new Map<AccountKind, { moment: number; body: Buffer }>();
-  function fleetReply(account: Account, t: number): Buffer {
+  const fleetReplies = new Map<AccountKind, { moment: number; reply: SharedReply }>();
+  function fleetReply(account: Account, t: number): SharedReply {
     const moment = config.fleetMomentMs > 0 ? Math.floor(t / config.fleetMomentMs) : t;
     const kept = fleetReplies.get(account.kind);
-    if (kept && kept.moment === moment && config.fleetMomentMs > 0) return kept.body;
+    if (kept && kept.moment === moment && config.fleetMomentMs > 0) return kept.reply;
     stats.fleetBuilds += 1;
     const body = Buffer.from(JSON.stringify(ok('Vehicles found', { monitorList: fleetOf(account).map((v) => deviceRecord(v, t)) })));
-    fleetReplies.set(account.kind, { moment, body });
-    return body;
+    const shared = new SharedReply(body);
+    fleetReplies.set(account.kind, { moment, reply: shared });
+    return shared;
   }
 
   function monitorOp(kind: AccountKind): Operation {
@@ -458,7 +487,14 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       return reply.send(refuse('Invalid request signature'));
     }
     const answer = operation(form, t);
-    if (Buffer.isBuffer(answer)) return reply.type('application/json; charset=utf-8').send(answer);
+    if (answer instanceof SharedReply) {
+      const vary = reply.getHeader('vary');
+      void reply.type('application/json; charset=utf-8').header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(answer.body);
+      const packed = await answer.gzipped();
+      if (gone(request, reply)) return reply;
+      return reply.header('content-encoding', 'gzip').send(packed);
+    }
     return reply.send(answer);
   }
 

@@ -1,6 +1,6 @@
 // Start-up, in order: crash reporting, store, theme, the screen stack on Landing.
 import './urlPolyfill';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,14 +8,28 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
-import { AppNavigator } from './Navigator';
-import { deviceReady, hideLogOverlay, initCrashReporting, silenceLogging } from './startup';
+import { deviceReady } from '../lib/device';
+import { linking } from './linking';
+import { AppNavigator, prefetchScreens } from './Navigator';
+import { hideLogOverlay, initCrashReporting, silenceLogging } from './startup';
+import type { RootStackParamList } from '../lib/routes';
 import { createAppStore } from '../lib/store';
+import { PAPER_SETTINGS, TOAST_CONFIG } from '../components/toastConfig';
 import { FONT_FILES, theme } from './theme';
 
-initCrashReporting();
+void initCrashReporting();
 const store = createAppStore();
 deviceReady();
+
+const navRef = createNavigationContainerRef<RootStackParamList>();
+
+type NavState = Parameters<NonNullable<React.ComponentProps<typeof NavigationContainer>['onStateChange']>>[0];
+
+/** Once Login has drawn, the signed-in screens are fetched while the user types. */
+function prefetchAfterLogin(state: NavState): void {
+  if (state?.routes[state.index]?.name !== 'Login') return;
+  requestAnimationFrame(() => setTimeout(() => void prefetchScreens(), 0));
+}
 
 export default function App() {
   hideLogOverlay();
@@ -30,13 +44,18 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             {fontsLoaded || fontError ? (
-              <NavigationContainer>
+              <NavigationContainer
+                ref={navRef}
+                linking={linking}
+                onReady={() => prefetchAfterLogin(navRef.getRootState())}
+                onStateChange={prefetchAfterLogin}
+              >
                 <AppNavigator />
               </NavigationContainer>
             ) : null}
-            <Toast />
+            <Toast config={TOAST_CONFIG} />
           </PaperProvider>
         </Provider>
       </SafeAreaProvider>

@@ -1,43 +1,67 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
-import Account from '../screens/account/Account';
-import EditAccount from '../screens/account/EditAccount';
-import Alerts from '../screens/fleet/Alerts';
-import Setting from '../screens/fleet/Setting';
-import VehicleDetail from '../screens/fleet/VehicleDetail';
-import Vehicles from '../screens/fleet/Vehicles';
-import Playback from '../screens/history/Playback';
-import Report from '../screens/history/Report';
-import Summary from '../screens/history/Summary';
-import Monitor from '../screens/livemap/Monitor';
-import Tracking from '../screens/livemap/Tracking';
-import ClientDetails from '../screens/sacco/ClientDetails';
-import ClientVehicles from '../screens/sacco/ClientVehicles';
-import SaccoOnwers from '../screens/sacco/SaccoOwners';
 import Landing from '../screens/signin/Landing';
 import Login from '../screens/signin/Login';
 import type { RootStackParamList, RouteName } from '../lib/routes';
+import { loadSignedInScreens } from './later';
+import { signedIn } from './SignedIn';
+import type { SignedInRoute } from './signedInScreens';
 import { transitionFor, transitionOptions } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+type Screens = typeof import('./signedInScreens').signedInScreens;
+
+let loaded: Screens | undefined;
+let pending: Promise<Screens> | undefined;
+
+/**
+ * Fetches the signed-in screens once (on the web a file of their own, so the
+ * map library and the chart stay out of what Login waits for); a failed fetch
+ * is tried again the next time.
+ */
+export function prefetchScreens(): Promise<Screens> {
+  pending ??= loadSignedInScreens().then(
+    (m) => (loaded = m.signedInScreens),
+    (e: unknown) => {
+      pending = undefined;
+      throw e;
+    },
+  );
+  return pending;
+}
+
+function later(name: SignedInRoute): React.ComponentType {
+  const Lazy = React.lazy(() => prefetchScreens().then((screens) => ({ default: screens[name] })));
+  // Once fetched it renders at once: no empty frame when a prefetched screen opens.
+  function Screen() {
+    const Loaded = loaded?.[name];
+    return Loaded ? <Loaded /> : <Lazy />;
+  }
+  return signedIn(Screen);
+}
+
+const LATER: SignedInRoute[] = [
+  'Monitor',
+  'Vehicles',
+  'Alerts',
+  'Account',
+  'VehicleDetail',
+  'Tracking',
+  'Playback',
+  'Setting',
+  'Summary',
+  'EditAccount',
+  'SaccoOnwers',
+  'Report',
+  'ClientDetails',
+  'ClientVehicles',
+];
+
 export const SCREENS: Record<RouteName, React.ComponentType> = {
   Landing,
   Login,
-  Monitor,
-  Vehicles,
-  Alerts,
-  Account,
-  VehicleDetail,
-  Tracking,
-  Playback,
-  Setting,
-  Summary,
-  EditAccount,
-  SaccoOnwers,
-  Report,
-  ClientDetails,
-  ClientVehicles,
+  ...(Object.fromEntries(LATER.map((name) => [name, later(name)])) as Record<SignedInRoute, React.ComponentType>),
 };
 
 export function AppNavigator({ initialRouteName = 'Landing' }: { initialRouteName?: RouteName }) {

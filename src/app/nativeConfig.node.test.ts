@@ -1,54 +1,69 @@
-// Nothing here can compile the phone apps, so this checks what `expo prebuild`
-// would write: the config with every plugin's changes applied.
-import { execFileSync } from 'node:child_process';
+// Reads the native projects `expo prebuild` generated from app.config.ts
+// (scripts/check-native.mjs makes them in throwaway copies and runs this file):
+// one with placeholder maps keys, one without any key.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  checkAppDelegate,
+  checkInfoPlist,
+  checkManifest,
+  checkPodfile,
+  checkReleaseGuard,
+  checkSentryUpload,
+} from '../../scripts/native-checks';
 
-interface Tagged {
-  $: Record<string, string>;
+const WITH_KEYS = process.env.NATIVE_PREBUILD_WITH_KEYS ?? '';
+const WITHOUT_KEYS = process.env.NATIVE_PREBUILD_WITHOUT_KEYS ?? '';
+const ANDROID_KEY = process.env.NATIVE_GOOGLE_MAPS_API_KEY_ANDROID ?? '';
+const IOS_KEY = process.env.NATIVE_GOOGLE_MAPS_API_KEY_IOS ?? '';
+
+function project(dir: string) {
+  const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+  return {
+    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    appBuildGradle: read('android/app/build.gradle'),
+    infoPlist: read('ios/RovenaTracking/Info.plist'),
+    podfile: read('ios/Podfile'),
+    appDelegate: read('ios/RovenaTracking/AppDelegate.swift'),
+    pbxproj: read('ios/RovenaTracking.xcodeproj/project.pbxproj'),
+  };
 }
 
-let config: {
-  name: string;
-  android: { package: string };
-  ios: { bundleIdentifier: string };
-  _internal: {
-    modResults: {
-      android: { manifest: { manifest: { $: Record<string, string>; 'uses-permission': Tagged[]; application: Array<{ 'meta-data': Tagged[] }> } } };
-      ios: { infoPlist: Record<string, unknown> };
-    };
+test('the generated projects and their keys were handed over', () => {
+  expect([WITH_KEYS, WITHOUT_KEYS, ANDROID_KEY, IOS_KEY].every((v) => v !== '')).toBe(true);
+});
+
+describe.each([
+  { name: 'with maps keys', dir: WITH_KEYS, android: ANDROID_KEY, ios: IOS_KEY },
+  { name: 'without maps keys', dir: WITHOUT_KEYS, android: '', ios: '' },
+])('native projects $name', ({ dir, android, ios }) => {
+  const p = dir ? project(dir) : null;
+  const files = () => {
+    if (!p) throw new Error('no generated project');
+    return p;
   };
-};
 
-beforeAll(() => {
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: join(__dirname, '..', '..'),
-    env: { ...process.env, GOOGLE_MAPS_API_KEY_ANDROID: 'android-maps-key', GOOGLE_MAPS_API_KEY_IOS: 'ios-maps-key', EXPO_NO_TELEMETRY: '1' },
-    encoding: 'utf8',
-    timeout: 120000,
-  });
-  config = JSON.parse(out);
-}, 130000);
-
-describe('native build config', () => {
-  test('names and ids', () => {
-    expect(config.name).toBe('Rovena Tracking');
-    expect(config.android.package).toBe('com.rovena.tracking');
-    expect(config.ios.bundleIdentifier).toBe('com.rovena.tracking');
-    expect(config._internal.modResults.android.manifest.manifest.$.package).toBe('com.rovena.tracking');
+  test('Android manifest: exactly the permissions the app uses, and its maps key', () => {
+    expect(checkManifest(files().manifest, android)).toEqual([]);
   });
 
-  test('Android: location permissions and the maps key from the build setting', () => {
-    const manifest = config._internal.modResults.android.manifest.manifest;
-    const permissions = manifest['uses-permission'].map((p) => p.$['android:name']);
-    expect(permissions).toEqual(expect.arrayContaining(['android.permission.ACCESS_FINE_LOCATION', 'android.permission.INTERNET']));
-    const meta = Object.fromEntries(manifest.application[0]['meta-data'].map((m) => [m.$['android:name'], m.$['android:value']]));
-    expect(meta['com.google.android.geo.API_KEY']).toBe('android-maps-key');
+  test('Info.plist: the when-in-use location text only, plain http only to localhost', () => {
+    expect(checkInfoPlist(files().infoPlist)).toEqual([]);
   });
 
-  test('iOS: the location text, the maps key, and no arbitrary plain-http loads', () => {
-    const plist = config._internal.modResults.ios.infoPlist;
-    expect(plist.NSLocationWhenInUseUsageDescription).toEqual(expect.any(String));
-    expect(plist.GMSApiKey).toBe('ios-maps-key');
-    expect(plist.NSAppTransportSecurity).toMatchObject({ NSAllowsArbitraryLoads: false });
+  test("Podfile: react-native-maps' Google subspec exactly when a key was set", () => {
+    expect(checkPodfile(files().podfile, ios !== '')).toEqual([]);
+  });
+
+  test('iOS start-up code hands the key to the Google Maps SDK', () => {
+    expect(checkAppDelegate(files().appDelegate, ios)).toEqual([]);
+  });
+
+  test('a release build without a key refuses, one with keys does not', () => {
+    expect(checkReleaseGuard({ ...files(), androidKey: android, iosKey: ios })).toEqual([]);
+  });
+
+  test('Sentry uploads with a token and skips without one', () => {
+    expect(checkSentryUpload(files())).toEqual([]);
   });
 });

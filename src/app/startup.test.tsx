@@ -7,17 +7,17 @@ jest.mock('../platform/deviceId', () => ({ readDeviceId: async () => 'device-xyz
 const LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
 describe('start-up', () => {
-  test('the crash reporter starts only with a DSN', () => {
+  test('the crash reporter starts only with a DSN', async () => {
     const Sentry = jest.requireMock('@sentry/react-native') as { init: jest.Mock };
     const { initCrashReporting } = jest.requireActual('./startup') as typeof import('./startup');
-    expect(initCrashReporting('')).toBe(false);
+    await expect(initCrashReporting('')).resolves.toBe(false);
     expect(Sentry.init).not.toHaveBeenCalled();
-    expect(initCrashReporting('https://key@example.invalid/1')).toBe(true);
+    await expect(initCrashReporting('https://key@example.invalid/1')).resolves.toBe(true);
     expect(Sentry.init).toHaveBeenCalledWith({ dsn: 'https://key@example.invalid/1' });
   });
 
   test('the device id and the platform reach the service client once', async () => {
-    const { deviceReady } = jest.requireActual('./startup') as typeof import('./startup');
+    const { deviceReady } = jest.requireActual('../lib/device') as typeof import('../lib/device');
     const { apiConfig } = jest.requireActual('../api/config') as typeof import('../api/config');
     await deviceReady();
     expect(apiConfig().deviceId).toBe('device-xyz');

@@ -42,6 +42,8 @@ export const zoomIn: StackCardStyleInterpolator = ({ current }: StackCardInterpo
 export function transitionOptions(kind: Transition): StackNavigationOptions {
   const spec = timing(kind === 'slide' ? SLIDE_MS : ZOOM_MS);
   return {
+    // Named, because the stack leaves an unnamed animation off in the browser.
+    animation: 'default',
     cardStyleInterpolator: kind === 'slide' ? slideFromLeft : zoomIn,
     transitionSpec: { open: spec, close: spec },
   };

@@ -1,9 +1,10 @@
 // Phones: react-native-maps with the Google provider.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Easing, Platform } from 'react-native';
+import { Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { AnimatedRegion, Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps, LatLng } from './types';
 import { isValidLatLng, sameLatLng } from './camera';
+import { hasMapsKey } from './mapsKey';
 
 // react-native-maps' own default for marker glides.
 const DEFAULT_GLIDE_MS = 500;
@@ -11,29 +12,73 @@ const DEFAULT_GLIDE_MS = 500;
 // images have loaded before the phone freezes the view into a bitmap.
 const VIEW_SETTLE_MS = 1000;
 
+export const NO_MAPS_KEY_TEXT = 'This build has no Google Maps key, so no map can be shown here.';
+
 export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
   const map = useRef<RNMapView>(null);
+  const [withKey] = useState(hasMapsKey);
+  // Camera calls wait for the map to be ready, then play after the screen's
+  // ready moment: the latest intent wins, and a start move never lands over
+  // a fit to data that was already made.
+  const ready = useRef(false);
+  const inReadyMoment = useRef(false);
+  const fitted = useRef(false);
+  const waiting = useRef<Array<() => void>>([]);
+
+  const whenReady = (move: () => void) => {
+    if (ready.current) move();
+    else waiting.current.push(move);
+  };
 
   useImperativeHandle(
     ref,
     () => ({
       animateCamera(camera, options) {
-        map.current?.animateCamera(
-          { ...(camera.center ? { center: camera.center } : {}), ...(camera.zoom !== undefined ? { zoom: camera.zoom } : {}) },
-          options?.duration !== undefined ? { duration: options.duration } : undefined,
-        );
+        whenReady(() => {
+          if (inReadyMoment.current && fitted.current) return;
+          map.current?.animateCamera(
+            { ...(camera.center ? { center: camera.center } : {}), ...(camera.zoom !== undefined ? { zoom: camera.zoom } : {}) },
+            options?.duration !== undefined ? { duration: options.duration } : undefined,
+          );
+        });
       },
       fitToCoordinates(coordinates, options) {
         const valid = coordinates.filter(isValidLatLng);
         if (valid.length === 0) return;
-        map.current?.fitToCoordinates(valid, {
-          edgePadding: options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 },
-          animated: options?.animated ?? true,
+        whenReady(() => {
+          fitted.current = true;
+          map.current?.fitToCoordinates(valid, {
+            edgePadding: options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 },
+            animated: options?.animated ?? true,
+          });
         });
       },
     }),
     [],
   );
+
+  const onMapReady = () => {
+    const first = !ready.current;
+    ready.current = true;
+    inReadyMoment.current = true;
+    try {
+      props.onMapReady?.();
+    } finally {
+      inReadyMoment.current = false;
+    }
+    if (!first) return;
+    const queued = waiting.current;
+    waiting.current = [];
+    for (const move of queued) move();
+  };
+
+  if (!withKey) {
+    return (
+      <View style={[props.style, styles.noKey]} testID={props.testID}>
+        <Text style={styles.noKeyText}>{NO_MAPS_KEY_TEXT}</Text>
+      </View>
+    );
+  }
 
   return (
     <RNMapView
@@ -50,12 +95,18 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       zoomControlEnabled={props.zoomControlEnabled ?? false}
       mapPadding={props.mapPadding ? { top: 0, right: 0, bottom: 0, left: 0, ...props.mapPadding } : undefined}
       customMapStyle={props.customMapStyle}
-      onMapReady={props.onMapReady}
+      onMapReady={onMapReady}
       onPanDrag={props.onPanDrag ? () => props.onPanDrag?.() : undefined}
     >
       {props.children}
     </RNMapView>
   );
+});
+
+const styles = StyleSheet.create({
+  // The custom style's land colour, so the notice sits where the map would.
+  noKey: { backgroundColor: '#e6e9ec', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noKeyText: { color: '#40484d', fontSize: 14, textAlign: 'center', fontFamily: 'Roboto-Regular' },
 });
 
 /**

@@ -1,7 +1,7 @@
 // Alert settings of one vehicle. Display-only for now: the alerts are all on
 // and cannot be changed here; nothing is sent or stored.
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
 import type { Device } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
 import { black, Container, Content, Header, Icon, secondary } from '../../components';
@@ -11,6 +11,10 @@ const TRACK_ON = '#4caf50';
 const GLYPH_GREY = '#8e8e93';
 
 type Row = { label: string; glyph: string; toggle: boolean };
+
+// A one-line title on the web does not wrap, and the browser folds ordinary
+// leading spaces away there; non-breaking ones keep the title where it sits.
+const TITLE_PAD = (Platform.OS === 'web' ? '\u00a0' : ' ').repeat(14);
 
 const ROWS: Row[] = [
   { label: ' Geo Fencing ', glyph: 'gate', toggle: false },
@@ -27,7 +31,7 @@ export default function Setting() {
 
   return (
     <Container testID="screen-Setting">
-      <Header title={`              ${text(device?.plateNo)}`} onBack={nav.back} />
+      <Header title={`${TITLE_PAD}${text(device?.plateNo)}`} onBack={nav.back} />
       <Content>
         {ROWS.map((row) => (
           <Pressable

@@ -164,7 +164,7 @@ describe('getMarker', () => {
 describe('moderateScale', () => {
   test.each([
     [10, 350, 10],
-    [10, 700, 15],
+    [10, 420, 11],
     [20, 175, 15],
     [10, 0, 10],
   ])('%p units on a %p-wide screen are %p', (size, width, expected) => {

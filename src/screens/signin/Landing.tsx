@@ -1,10 +1,10 @@
 // The first screen: the logo while the saved sign-in is read, then Monitor or Login.
 import React, { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
+import { deviceReady } from '../../lib/device';
 import { useAppDispatch } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { getUser, readSavedUser } from '../../lib/savedUser';
-import { deviceReady } from '../../app/startup';
 import { addUser } from '../../lib/store';
 import { IMAGES } from '../../assets/images';
 import { Container } from '../../components';

@@ -1,0 +1,9 @@
+// What start-up fetches on demand. Phones have everything in their one
+// bundle already: these only hand it over.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+export const loadSignedInScreens = (): Promise<typeof import('./signedInScreens')> =>
+  Promise.resolve(require('./signedInScreens') as typeof import('./signedInScreens'));
+
+export const loadCrashReporter = (): Promise<typeof import('@sentry/react-native')> =>
+  Promise.resolve().then(() => require('@sentry/react-native') as typeof import('@sentry/react-native'));

@@ -1,0 +1,6 @@
+// What start-up fetches on demand. The web export makes each import() a file
+// of its own, fetched only when called.
+
+export const loadSignedInScreens = (): Promise<typeof import('./signedInScreens')> => import('./signedInScreens');
+
+export const loadCrashReporter = (): Promise<typeof import('@sentry/react-native')> => import('@sentry/react-native');

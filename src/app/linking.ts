@@ -1,0 +1,5 @@
+// Phones open the app at its first screen: no addresses there.
+import type { LinkingOptions } from '@react-navigation/native';
+import type { RootStackParamList } from '../lib/routes';
+
+export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
