@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Nav } from '../lib/nav';
 import type { RouteName } from '../lib/routes';
-import { Icon, MaterialIcons } from './Icon';
+import { Icon, ICON_HIDDEN, MaterialIcons } from './Icon';
 import { primary } from './palette';
 
 const ACTIVE = primary;
@@ -25,10 +25,11 @@ export function FooterButton({ route, current, family, glyph, nav }: ButtonProps
       onPress={() => nav.navigate(route)}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={`tab-${route}`}
     >
       {family === 'MaterialIcons' ? (
-        <MaterialIcons name={glyph as 'person-outline'} size={24} color={color} />
+        <MaterialIcons name={glyph as 'person-outline'} size={24} color={color} {...ICON_HIDDEN} />
       ) : (
         <Icon type={family} name={glyph} size={22} color={color} solid={family === 'FontAwesome5'} />
       )}
@@ -42,7 +43,7 @@ export function FooterButton({ route, current, family, glyph, nav }: ButtonProps
 /** The tab bar of the four main screens; `current` is the screen showing it. */
 export function FooterComponent({ current, nav }: { current: string; nav: Nav }) {
   return (
-    <View style={styles.bar} testID="footer">
+    <View style={styles.bar} testID="footer" accessibilityRole="tablist">
       <FooterButton route="Monitor" current={current} family="FontAwesome" glyph="globe" nav={nav} />
       <FooterButton route="Vehicles" current={current} family="FontAwesome5" glyph="car" nav={nav} />
       <FooterButton route="Alerts" current={current} family="AntDesign" glyph="message1" nav={nav} />

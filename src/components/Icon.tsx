@@ -76,13 +76,32 @@ export interface IconProps {
   testID?: string;
   /** Font Awesome 5's solid face. */
   solid?: boolean;
+  /** Only for an icon that stands alone and means something: it is then announced as an image. */
+  label?: string;
 }
 
-export function Icon({ type, name, ...rest }: IconProps) {
+// A glyph is a picture of a font character: screen readers would spell out a
+// private-use code point. Icons sit beside text or inside a labelled button,
+// so they stay out of the accessibility tree unless given a label of their own.
+function a11yOf(label: string | undefined) {
+  return label
+    ? { accessibilityRole: 'image' as const, accessibilityLabel: label }
+    : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true };
+}
+
+export function Icon({ type, name, label, ...rest }: IconProps) {
   const family = familyOf(type);
   const Glyphs = FAMILIES[family];
-  return <Glyphs name={glyphName(family, name)} {...rest} />;
+  return <Glyphs name={glyphName(family, name)} {...rest} {...a11yOf(label)} />;
 }
 
-/** Material Icons proper, for the few rows that use that font and not the community set. */
+/** Material Icons proper, for the few rows that use that font and not the community set (spread `ICON_HIDDEN` on it). */
 export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
+
+/** What keeps a glyph drawn straight from a font out of the accessibility tree. */
+export const ICON_HIDDEN = a11yOf(undefined);
+
+/** The icons react-native-paper draws (app bar, list rows, avatars), hidden the same way. */
+export function PaperIcon({ name, color, size, testID }: { name: string; color?: string; size: number; testID?: string }) {
+  return <MaterialCommunityIcons name={name as 'close'} color={color} size={size} testID={testID} {...a11yOf(undefined)} />;
+}

@@ -1,9 +1,12 @@
 export * from './palette';
 export { Container, Content } from './Container';
-export { Icon, MaterialIcons, FAMILIES, familyOf, glyphName, ALIASES, type IconFamily, type IconProps } from './Icon';
+export { Icon, MaterialIcons, PaperIcon, ICON_HIDDEN, FAMILIES, familyOf, glyphName, ALIASES, type IconFamily, type IconProps } from './Icon';
 export { TOAST, NETWORK_ERROR } from './toast';
 export { FocusTextField } from './FocusTextField';
 export { FooterComponent, FooterButton } from './Footer';
 export { Header, HeaderAction } from './Header';
 export { MapCallout } from './MapCallout';
-export { CenteredModal } from './CenteredModal';
+export { Dialog, DialogButton, DialogDivider, CancelOk, dialogBody } from './Dialog';
+export { LegendSheet, type LegendRow } from './LegendSheet';
+export { useDialog, type DialogHandle } from './useDialog';
+export { NetworkErrorDialog, type NetworkErrorDialogHandle } from './NetworkErrorDialog';

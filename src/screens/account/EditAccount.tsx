@@ -9,9 +9,8 @@ import { useLatest, useRequestGuard } from '../../lib/lifecycle';
 import { useNav } from '../../lib/nav';
 import { saveUser } from '../../lib/savedUser';
 import { addUser } from '../../lib/store';
-import { black, Container, Content, FocusTextField, Header, primary, TOAST, white } from '../../components';
+import { black, Container, Content, FocusTextField, Header, NetworkErrorDialog, primary, TOAST, white, type NetworkErrorDialogHandle } from '../../components';
 import { isInternetReachable } from '../../platform/network';
-import { NetworkErrorDialog, type NetworkErrorDialogHandle } from '../signin/NetworkErrorDialog';
 import { PROFILE_FIELDS, profileText, withProfile, type ProfileField } from './profile';
 
 const FIELDS: Array<{ name: ProfileField; label: string; placeholder: string; keyboardType: KeyboardTypeOptions }> = [

@@ -1,28 +1,18 @@
 // Asks before logging out; on "Continue" erases the saved sign-in and the
 // in-memory state and leaves only Login in the stack.
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import type { Nav } from '../../lib/nav';
 import { useAppDispatch } from '../../lib/hooks';
 import { clearData } from '../../lib/savedUser';
 import { resetstate } from '../../lib/store';
-import { white } from '../../components';
+import { Dialog, useDialog, white, type DialogHandle } from '../../components';
 
-export interface LogoutDialogHandle {
-  _show(): void;
-  _dismiss(): void;
-}
-
-const BACKDROP = { colors: { backdrop: 'rgba(0,0,0,0.6)' } };
+export type LogoutDialogHandle = DialogHandle;
 
 export const LogoutDialog = forwardRef<LogoutDialogHandle, { nav: Nav }>(function LogoutDialog({ nav }, ref) {
-  const [visible, setVisible] = useState(false);
+  const { visible, dismiss: _dismiss } = useDialog(ref);
   const dispatch = useAppDispatch();
-
-  const _show = () => setVisible(true);
-  const _dismiss = () => setVisible(false);
-  useImperativeHandle(ref, () => ({ _show, _dismiss }), []);
 
   const logout = () => {
     const cleared = clearData();
@@ -37,34 +27,40 @@ export const LogoutDialog = forwardRef<LogoutDialogHandle, { nav: Nav }>(functio
   };
 
   return (
-    <Portal>
-      <Modal visible={visible} onDismiss={_dismiss} theme={BACKDROP} contentContainerStyle={styles.panel} testID="logout-dialog">
-        <Text style={styles.title}>Log Out</Text>
-        <Text style={styles.message}>You are about to log out. All your local app changes will be lost.</Text>
-        <View style={styles.buttons}>
-          <Pressable style={[styles.button, styles.cancel]} onPress={_dismiss} accessibilityRole="button" testID="logout-cancel">
-            <Text style={styles.label}>Cancel</Text>
-          </Pressable>
-          <Pressable style={[styles.button, styles.continue]} onPress={logout} accessibilityRole="button" testID="logout-continue">
-            <Text style={styles.label}>Continue</Text>
-          </Pressable>
-        </View>
-      </Modal>
-    </Portal>
+    <Dialog
+      visible={visible}
+      title="Log Out"
+      onDismiss={_dismiss}
+      closeOnBackdrop
+      backdropOpacity={0.6}
+      boxStyle={styles.panel}
+      titleStyle={styles.title}
+      testID="logout-dialog"
+    >
+      <Text style={styles.message}>You are about to log out. All your local app changes will be lost.</Text>
+      <View style={styles.buttons}>
+        <Pressable style={[styles.button, styles.cancel]} onPress={_dismiss} accessibilityRole="button" testID="logout-cancel">
+          <Text style={styles.label}>Cancel</Text>
+        </Pressable>
+        <Pressable style={[styles.button, styles.continue]} onPress={logout} accessibilityRole="button" testID="logout-continue">
+          <Text style={styles.label}>Continue</Text>
+        </Pressable>
+      </View>
+    </Dialog>
   );
 });
 
 const styles = StyleSheet.create({
   panel: {
     width: '80%',
-    alignSelf: 'center',
+    maxWidth: '100%',
     backgroundColor: white,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 16,
   },
-  title: { fontFamily: 'Roboto-Medium', fontWeight: 'bold', fontSize: 18, color: '#212121', marginBottom: 12 },
+  title: { fontFamily: 'Roboto-Medium', fontWeight: 'bold', fontSize: 18, color: '#212121', marginBottom: 12, paddingHorizontal: 0 },
   message: { fontFamily: 'Roboto-Regular', fontSize: 15, color: '#424242', lineHeight: 21, marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { minWidth: '46%', paddingVertical: 11, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },

@@ -1,11 +1,9 @@
 // The legend of the journey pins: a sheet from the bottom edge that leaves the
 // map undimmed. Only its handle, its close mark and the back action close it.
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import React, { forwardRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IMAGES } from '../../assets/images';
-import { Icon } from '../../components';
-import type { DialogHandle } from './TimeRangeDialog';
+import { Icon, LegendSheet, useDialog, type DialogHandle } from '../../components';
 
 export const LEGEND = [
   { pin: 'pin_moving', text: 'Indicates the vehicle was dynamic/moving.' },
@@ -15,49 +13,37 @@ export const LEGEND = [
 ] as const;
 
 export const JourneySheet = forwardRef<DialogHandle>(function JourneySheet(_props, ref) {
-  const [visible, setVisible] = useState(false);
-  const _show = () => setVisible(true);
-  const _dismiss = () => setVisible(false);
-  useImperativeHandle(ref, () => ({ _show, _dismiss }));
-
+  const { visible, dismiss } = useDialog(ref);
   return (
-    <Modal
-      isVisible={visible}
-      style={styles.modal}
-      backdropOpacity={0}
-      // A tap beside the sheet is swallowed, not taken as a close.
-      onBackdropPress={() => undefined}
-      onBackButtonPress={_dismiss}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      useNativeDriver
-      hideModalContentWhileAnimating
-    >
-      <View style={styles.sheet} testID="journey-sheet">
+    <LegendSheet
+      visible={visible}
+      label="Pin legend"
+      onDismiss={dismiss}
+      swallowBackdrop
+      testID="journey-sheet"
+      sheetStyle={styles.sheet}
+      rowStyle={styles.row}
+      imageStyle={styles.pin}
+      textStyle={styles.text}
+      rows={LEGEND.map((row) => ({ key: row.pin, image: IMAGES[row.pin], text: row.text }))}
+      top={
         <View style={styles.top}>
           <View style={styles.side} />
-          <Pressable onPress={_dismiss} style={styles.handleArea} accessibilityRole="button" accessibilityLabel="Hide legend" testID="journey-sheet-handle">
+          <Pressable onPress={dismiss} style={styles.handleArea} accessibilityRole="button" accessibilityLabel="Hide legend" testID="journey-sheet-handle">
             <View style={styles.handle} />
           </Pressable>
-          <Pressable onPress={_dismiss} style={styles.side} accessibilityRole="button" accessibilityLabel="Close" testID="journey-sheet-close" hitSlop={8}>
+          <Pressable onPress={dismiss} style={styles.side} accessibilityRole="button" accessibilityLabel="Close" testID="journey-sheet-close" hitSlop={8}>
             <Icon type="MaterialCommunityIcons" name="close-octagon-outline" size={26} color="red" />
           </Pressable>
         </View>
-        {LEGEND.map((row) => (
-          <View key={row.pin} style={styles.row}>
-            <Image source={IMAGES[row.pin]} style={styles.pin} resizeMode="contain" testID={`legend-${row.pin}`} />
-            <Text style={styles.text}>{row.text}</Text>
-          </View>
-        ))}
-      </View>
-    </Modal>
+      }
+    />
   );
 });
 
 export default JourneySheet;
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#fff',
     minHeight: 200,

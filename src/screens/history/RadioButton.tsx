@@ -20,6 +20,8 @@ export function RadioButton({ active, onChange, label, testID }: Props) {
       }}
       accessibilityRole="radio"
       accessibilityState={{ checked: active }}
+      // The web reads the checked state only from its aria form.
+      aria-checked={active}
       accessibilityLabel={label.trim()}
       testID={testID}
     >

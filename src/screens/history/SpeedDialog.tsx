@@ -1,10 +1,9 @@
 // Chooses how fast the route is replayed, as a tick period. The mark persists
 // across openings; the owner's `speed` is read only at creation.
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { Text, View } from 'react-native';
-import { CenteredModal } from '../../components';
+import React, { forwardRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CancelOk, Dialog, useDialog, type DialogHandle } from '../../components';
 import { RadioButton } from './RadioButton';
-import { DialogButtons, dialogStyles, type DialogHandle } from './DialogParts';
 import { SPEEDS } from './playback';
 
 interface Props {
@@ -13,29 +12,18 @@ interface Props {
 }
 
 export const SpeedDialog = forwardRef<DialogHandle, Props>(function SpeedDialog({ speed, onSpeedChange }, ref) {
-  const [visible, setVisible] = useState(false);
+  const { visible, dismiss: _dismiss } = useDialog(ref);
   const [selected, setSelected] = useState(speed);
 
-  const _show = () => setVisible(true);
-  const _dismiss = () => setVisible(false);
-  useImperativeHandle(ref, () => ({ _show, _dismiss }));
-
   return (
-    <CenteredModal visible={visible} onDismiss={_dismiss}>
-      <View style={styles.box} testID="speed-dialog">
-        <Text style={styles.title}>Set Playback Speed</Text>
-        <View style={styles.rows}>
-          {SPEEDS.map(({ label, period }) => (
-            <RadioButton
-              key={period}
-              label={label}
-              active={selected === period}
-              onChange={() => setSelected(period)}
-              testID={`speed-${period}`}
-            />
-          ))}
-        </View>
-        <DialogButtons
+    <Dialog
+      visible={visible}
+      title="Set Playback Speed"
+      onDismiss={_dismiss}
+      closeOnBackdrop
+      testID="speed-dialog"
+      buttons={
+        <CancelOk
           testID="speed"
           onCancel={_dismiss}
           onOk={() => {
@@ -43,11 +31,23 @@ export const SpeedDialog = forwardRef<DialogHandle, Props>(function SpeedDialog(
             _dismiss();
           }}
         />
+      }
+    >
+      <View style={styles.rows} accessibilityRole="radiogroup">
+        {SPEEDS.map(({ label, period }) => (
+          <RadioButton
+            key={period}
+            label={label}
+            active={selected === period}
+            onChange={() => setSelected(period)}
+            testID={`speed-${period}`}
+          />
+        ))}
       </View>
-    </CenteredModal>
+    </Dialog>
   );
 });
 
 export default SpeedDialog;
 
-const styles = dialogStyles;
+const styles = StyleSheet.create({ rows: { paddingHorizontal: 20 } });

@@ -1,16 +1,15 @@
 // The period chooser of the history screens: four choices plus two date
 // fields for a custom range. Its marks persist across openings; the owner's
 // `time` is read only when the dialog is created.
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import React, { forwardRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CenteredModal } from '../../components';
+import { CancelOk, Dialog, useDialog, type DialogHandle } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
 import { readDay } from '../../platform/datePickerShared';
-import { DialogButtons, dialogStyles, type DialogHandle } from './DialogParts';
 import { RadioButton } from './RadioButton';
 import { endOfDay, TIME_CHOICES } from './timeRange';
 
-export type { DialogHandle } from './DialogParts';
+export type { DialogHandle } from '../../components';
 
 export interface TimeRangeChoice {
   start: string;
@@ -26,59 +25,23 @@ interface Props {
 export const PLACEHOLDER = 'yyyy-mm-dd 00:00';
 
 export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRangeDialog({ time, onTimeRangeChanged }, ref) {
-  const [visible, setVisible] = useState(false);
+  const { visible, dismiss: _dismiss } = useDialog(ref);
   const [selected, setSelected] = useState(time);
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');
-
-  const _show = () => setVisible(true);
-  const _dismiss = () => setVisible(false);
-  useImperativeHandle(ref, () => ({ _show, _dismiss }));
 
   const today = new Date();
   const earliestEnd = readDay(start);
 
   return (
-    <CenteredModal visible={visible} onDismiss={_dismiss}>
-      <View style={styles.box} testID="time-range-dialog">
-        <Text style={styles.title}>Select date</Text>
-        <View style={styles.rows}>
-          {TIME_CHOICES.map((choice) => (
-            <RadioButton
-              key={choice.time}
-              label={choice.label}
-              active={selected === choice.time}
-              onChange={() => setSelected(choice.time)}
-              testID={`time-choice-${choice.time}`}
-            />
-          ))}
-        </View>
-        <View style={styles.custom}>
-          <View style={styles.dateRow}>
-            <Text style={styles.dateLabel}>Start date </Text>
-            <DatePicker
-              value={start}
-              placeholder={PLACEHOLDER}
-              maximumDate={today}
-              onChange={setStart}
-              testID="custom-start"
-              label="Start date"
-            />
-          </View>
-          <View style={styles.dateRow}>
-            <Text style={styles.dateLabel}>{'End date   '}</Text>
-            <DatePicker
-              value={end}
-              placeholder={PLACEHOLDER}
-              minimumDate={earliestEnd}
-              maximumDate={today}
-              onChange={(value) => setEnd(endOfDay(value))}
-              testID="custom-end"
-              label="End date"
-            />
-          </View>
-        </View>
-        <DialogButtons
+    <Dialog
+      visible={visible}
+      title="Select date"
+      onDismiss={_dismiss}
+      closeOnBackdrop
+      testID="time-range-dialog"
+      buttons={
+        <CancelOk
           testID="time-range"
           onCancel={_dismiss}
           onOk={() => {
@@ -86,8 +49,45 @@ export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRang
             _dismiss();
           }}
         />
+      }
+    >
+      <View style={styles.rows} accessibilityRole="radiogroup">
+        {TIME_CHOICES.map((choice) => (
+          <RadioButton
+            key={choice.time}
+            label={choice.label}
+            active={selected === choice.time}
+            onChange={() => setSelected(choice.time)}
+            testID={`time-choice-${choice.time}`}
+          />
+        ))}
       </View>
-    </CenteredModal>
+      <View style={styles.custom}>
+        <View style={styles.dateRow}>
+          <Text style={styles.dateLabel}>Start date </Text>
+          <DatePicker
+            value={start}
+            placeholder={PLACEHOLDER}
+            maximumDate={today}
+            onChange={setStart}
+            testID="custom-start"
+            label="Start date"
+          />
+        </View>
+        <View style={styles.dateRow}>
+          <Text style={styles.dateLabel}>{'End date   '}</Text>
+          <DatePicker
+            value={end}
+            placeholder={PLACEHOLDER}
+            minimumDate={earliestEnd}
+            maximumDate={today}
+            onChange={(value) => setEnd(endOfDay(value))}
+            testID="custom-end"
+            label="End date"
+          />
+        </View>
+      </View>
+    </Dialog>
   );
 });
 
@@ -95,7 +95,7 @@ export default TimeRangeDialog;
 
 
 const styles = StyleSheet.create({
-  ...dialogStyles,
+  rows: { paddingHorizontal: 20 },
   custom: { paddingHorizontal: 20, marginTop: 4 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   dateLabel: { fontSize: 15, color: '#444', width: 80 },

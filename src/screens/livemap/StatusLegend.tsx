@@ -1,18 +1,14 @@
 // The sheet that explains the car marker's five looks. It slides up over the
 // fleet map and leaves the map visible around it; only its top row or the
 // system back action close it.
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import React, { forwardRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IMAGES } from '../../assets/images';
-import { Icon } from '../../components';
+import { Icon, LegendSheet, useDialog, type DialogHandle } from '../../components';
 import type { MarkerImage } from './markers';
 import { moderateScale } from './scale';
 
-export interface StatusLegendHandle {
-  _show(): void;
-  _dismiss(): void;
-}
+export type StatusLegendHandle = DialogHandle;
 
 export const LEGEND_ROWS: ReadonlyArray<{ image: MarkerImage; text: string }> = [
   { image: 'marker_car_run', text: 'Indicates the vehicle is dynamic/moving.' },
@@ -28,27 +24,28 @@ export const LEGEND_ROWS: ReadonlyArray<{ image: MarkerImage; text: string }> = 
   },
 ];
 
-export const StatusLegend = forwardRef<StatusLegendHandle>(function StatusLegend(_props, ref) {
-  const [modalVisible, setModalVisible] = useState(false);
-  const _show = () => setModalVisible(true);
-  const _dismiss = () => setModalVisible(false);
-  useImperativeHandle(ref, () => ({ _show, _dismiss }));
-
+export const StatusLegend = forwardRef<DialogHandle>(function StatusLegend(_props, ref) {
+  const { visible, dismiss } = useDialog(ref);
   return (
-    <Modal
-      isVisible={modalVisible}
-      onBackButtonPress={_dismiss}
-      backdropOpacity={0}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      style={styles.modal}
-      useNativeDriver
-      hideModalContentWhileAnimating
-    >
-      <View style={styles.sheet} testID="status-legend">
+    <LegendSheet
+      visible={visible}
+      label="Status legend"
+      onDismiss={dismiss}
+      testID="status-legend"
+      sheetStyle={styles.sheet}
+      rowStyle={styles.row}
+      imageStyle={styles.image}
+      textStyle={styles.text}
+      rows={LEGEND_ROWS.map(({ image, text }) => ({
+        key: image,
+        image: IMAGES[image],
+        text,
+        imageStyle: image === 'car_idle' ? styles.idleImage : undefined,
+      }))}
+      top={
         <Pressable
           style={styles.top}
-          onPress={_dismiss}
+          onPress={dismiss}
           accessibilityRole="button"
           accessibilityLabel="Close legend"
           testID="legend-close"
@@ -56,26 +53,14 @@ export const StatusLegend = forwardRef<StatusLegendHandle>(function StatusLegend
           <View style={styles.grabBar} />
           <Icon type="MaterialCommunityIcons" name="close-octagon-outline" size={27} color="#e53935" style={styles.close} />
         </Pressable>
-        {LEGEND_ROWS.map(({ image, text }) => (
-          <View key={image} style={styles.row}>
-            <Image
-              source={IMAGES[image]}
-              resizeMode="contain"
-              style={[styles.image, image === 'car_idle' && styles.idleImage]}
-              testID={`legend-${image}`}
-            />
-            <Text style={styles.text}>{text}</Text>
-          </View>
-        ))}
-      </View>
-    </Modal>
+      }
+    />
   );
 });
 
 export default StatusLegend;
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
     minHeight: moderateScale(200),
     backgroundColor: '#fafafa',

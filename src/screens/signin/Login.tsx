@@ -11,13 +11,12 @@ import { saveUser } from '../../lib/savedUser';
 import { addUser } from '../../lib/store';
 import type { User } from '../../api/types';
 import { IMAGES } from '../../assets/images';
-import { COLOR_GRAY, Container, Icon, LIGHT_GREY, NETWORK_ERROR, TOAST, primary, secondary, white } from '../../components';
+import { COLOR_GRAY, Container, Icon, LIGHT_GREY, NETWORK_ERROR, NetworkErrorDialog, TOAST, primary, secondary, white, type NetworkErrorDialogHandle } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { CountryPickerModal, DEFAULT_COUNTRY, type Country } from '../../platform/countryPicker';
 import { hideKeyboard } from '../../platform/keyboard';
 import { isConnected } from '../../platform/network';
 import { CLIENT_MODE, MESSAGES, otpSaltOf, refused, signedInUser, switchMode } from './login';
-import { NetworkErrorDialog, type NetworkErrorDialogHandle } from './NetworkErrorDialog';
 import { OtpDialog, type OtpDialogHandle } from './OtpDialog';
 
 export default function Login() {

@@ -1,77 +1,67 @@
 // Asks a client for the one-time code sent by SMS and hands it to the Login
 // screen, which checks it.
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
-import { StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
-import { COLOR_GRAY, primary } from '../../components';
-import { DialogButton, DialogDivider, DialogFrame } from './DialogFrame';
+import React, { forwardRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { COLOR_GRAY, Dialog, DialogButton, DialogDivider, dialogBody, primary, useDialog, type DialogHandle } from '../../components';
 
-export interface OtpDialogHandle {
-  _show(): void;
-  _dismiss(): void;
-}
+export type OtpDialogHandle = DialogHandle;
 
 interface Props {
   resend(): void;
   onEnter(code: string): void;
 }
 
-export const OtpDialog = forwardRef<OtpDialogHandle, Props>(function OtpDialog({ resend, onEnter }, ref) {
-  const [visible, setVisible] = useState(false);
+export const OtpDialog = forwardRef<DialogHandle, Props>(function OtpDialog({ resend, onEnter }, ref) {
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
+  // A new showing starts empty: the box and what "Verify" hands over agree.
+  const { visible, dismiss } = useDialog(ref, () => setCode(''));
 
-  const _dismiss = () => setVisible(false);
-  useImperativeHandle(ref, () => ({
-    // A new showing starts empty: the box and what "Verify" hands over agree.
-    _show: () => {
-      setCode('');
-      setVisible(true);
-    },
-    _dismiss,
-  }));
+  const verify = () => {
+    onEnter(code);
+    dismiss();
+  };
 
   return (
-    <DialogFrame
+    <Dialog
       visible={visible}
+      look="band"
       title="OTP Verification"
-      onRequestClose={_dismiss}
+      onDismiss={dismiss}
       testID="otp-dialog"
       buttons={
         <>
-          <DialogButton label="Cancel" onPress={_dismiss} />
+          <DialogButton label="Cancel" onPress={dismiss} />
           <DialogDivider />
-          <DialogButton
-            label="Verify"
-            strong
-            onPress={() => {
-              onEnter(code);
-              _dismiss();
-            }}
-          />
+          <DialogButton label="Verify" strong onPress={verify} />
         </>
       }
     >
-      <Text style={styles.prompt}>Enter the code received via SMS to confirm login</Text>
-      <TextInput
-        style={[styles.code, focused && styles.codeFocused]}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        value={code}
-        onChangeText={setCode}
-        keyboardType="number-pad"
-        textAlign="center"
-        maxLength={6}
-        returnKeyType="done"
-        autoFocus
-        testID="otp-code"
-        accessibilityLabel="Verification code"
-        placeholder="------"
-        placeholderTextColor={COLOR_GRAY}
-      />
-      <Text style={styles.resend} onPress={resend} accessibilityRole="button" testID="otp-resend">
-        {"Didn't receive it? "}<Text style={styles.resendWord}>Re-send</Text>
-      </Text>
-    </DialogFrame>
+      <View style={dialogBody}>
+        <Text style={styles.prompt}>Enter the code received via SMS to confirm login</Text>
+        <TextInput
+          style={[styles.code, focused && styles.codeFocused]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          value={code}
+          onChangeText={setCode}
+          // The dialog's one action: Enter (or the keypad's done key) verifies.
+          onSubmitEditing={verify}
+          keyboardType="number-pad"
+          textAlign="center"
+          maxLength={6}
+          returnKeyType="done"
+          autoFocus
+          testID="otp-code"
+          accessibilityLabel="Verification code"
+          placeholder="------"
+          placeholderTextColor={COLOR_GRAY}
+        />
+        <Text style={styles.resend} onPress={resend} accessibilityRole="button" testID="otp-resend">
+          {"Didn't receive it? "}<Text style={styles.resendWord}>Re-send</Text>
+        </Text>
+      </View>
+    </Dialog>
   );
 });
 

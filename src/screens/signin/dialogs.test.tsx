@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { createRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { theme } from '../../app/theme';
-import { NetworkErrorDialog, type NetworkErrorDialogHandle } from './NetworkErrorDialog';
+import { NetworkErrorDialog, type NetworkErrorDialogHandle } from '../../components';
 import { OtpDialog, type OtpDialogHandle } from './OtpDialog';
 
 function showOtp() {

@@ -1,0 +1,70 @@
+// The one modal layer under every dialog and sheet. The library's own
+// backdrop is a focusable touchable on the web; ours is not, so Tab only
+// visits what the dialog shows.
+import React from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Modal, { type ModalProps } from 'react-native-modal';
+
+export interface ModalLayerProps {
+  visible: boolean;
+  /** What a screen reader announces for the dialog. */
+  label: string;
+  /** The back button, and Escape on the web. */
+  onRequestClose: () => void;
+  /** Left out, a tap beside the dialog does nothing. */
+  onBackdropPress?: () => void;
+  backdropOpacity: number;
+  animationIn: ModalProps['animationIn'];
+  animationOut: ModalProps['animationOut'];
+  animationTiming?: number;
+  style?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}
+
+export function ModalLayer({
+  visible,
+  label,
+  onRequestClose,
+  onBackdropPress,
+  backdropOpacity,
+  animationIn,
+  animationOut,
+  animationTiming = 300,
+  style,
+  children,
+}: ModalLayerProps) {
+  return (
+    <Modal
+      isVisible={visible}
+      onBackButtonPress={onRequestClose}
+      {...(onBackdropPress ? { onBackdropPress } : {})}
+      customBackdrop={
+        <Pressable
+          style={styles.backdrop}
+          onPress={onBackdropPress}
+          focusable={false}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      }
+      backdropOpacity={backdropOpacity}
+      animationIn={animationIn}
+      animationOut={animationOut}
+      animationInTiming={animationTiming}
+      animationOutTiming={animationTiming}
+      backdropTransitionInTiming={animationTiming}
+      backdropTransitionOutTiming={animationTiming}
+      style={style}
+      aria-label={label}
+      useNativeDriver
+      hideModalContentWhileAnimating
+    >
+      {children}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'black' },
+});
