@@ -1,0 +1,110 @@
+// The fleet's markers on phones, against react-native-maps' real JavaScript
+// (native side recorded): custom views for small fleets, native image markers
+// past the limit, and in both the vehicle image's centre on its position.
+import { NATIVE } from '../nativeMapsMock';
+import { act, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { Device } from '../../../api/types';
+import { fleetItems, type FleetItem } from '../../../screens/livemap/fleetSymbols';
+import { CERT_STATUSES, DEVICE_STATUSES, getMarker } from '../../../screens/livemap/markers';
+import { MapSymbolMarkers } from '../MapSymbolMarkers.native';
+import { MapView } from '../MapView.native';
+import { DEFAULT_VIEW_LIMIT } from '../symbols';
+
+jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => require('../nativeMapsMock').nativeMapsModule);
+jest.mock('react-native-maps/src/specs/NativeComponentMapView', () => require('../nativeMapsMock').specWithRecordedCommands('NativeComponentMapView', 'map'));
+jest.mock('react-native-maps/src/specs/NativeComponentGoogleMapView', () =>
+  require('../nativeMapsMock').specWithRecordedCommands('NativeComponentGoogleMapView', 'map'),
+);
+jest.mock('react-native-maps/src/specs/NativeComponentMarker', () => require('../nativeMapsMock').specWithRecordedCommands('NativeComponentMarker', 'marker'));
+jest.mock('../mapsKey', () => ({ hasMapsKey: () => true }));
+
+const TYPES = ['car', 'taxi', 'minibus', 'bus', 'truck'];
+
+/** Every vehicle type in every status and certificate state: every marker image the fleet map draws. */
+function fleet(count?: number): Device[] {
+  const all: Device[] = [];
+  let id = 1;
+  for (const type of TYPES)
+    for (const deviceStatus of DEVICE_STATUSES)
+      for (const certStatus of CERT_STATUSES)
+        all.push({ id: id, plateNo: `KAA ${id++}`, type, deviceStatus, certStatus, lat: -1.29 + id / 1000, lon: 36.8, course: 30 } as unknown as Device);
+  if (count === undefined) return all;
+  return Array.from({ length: count }, (_, i) => ({ ...all[i % all.length], id: i + 1, plateNo: `KBB ${i + 1}` }));
+}
+
+const renderView = ({ data: d, tag }: FleetItem) => getMarker(d.deviceStatus, d.type, d.certStatus, d.plateNo, tag != null, d.course);
+const renderCallout = (item: FleetItem) => <Text>{`callout ${item.identifier}`}</Text>;
+
+function renderFleet(devices: Device[], showTags: boolean) {
+  const { items } = fleetItems(devices, showTags);
+  render(
+    <MapView testID="map">
+      <MapSymbolMarkers items={items} renderView={renderView} renderCallout={renderCallout} anchor={{ x: 0.5, y: 0.5 }} calloutAnchor={{ x: 0, y: 0.5 }} />
+    </MapView>,
+  );
+  act(() => screen.getByTestId('map').props.onMapReady());
+  return items;
+}
+
+const markers = () => screen.UNSAFE_getAllByType(NATIVE.marker as unknown as React.ComponentType);
+const px = (v: unknown) => (typeof v === 'number' ? v : 0);
+
+describe.each([true, false])('small fleet as custom views, tags %s', (showTags) => {
+  test("each vehicle image's centre stands on the vehicle's position", () => {
+    const items = renderFleet(fleet(), showTags);
+    const drawn = markers();
+    expect(drawn).toHaveLength(items.length);
+    const images = new Set<string>();
+    for (const marker of drawn) {
+      // The view as laid out: the holder's size and padding, the image's margin and size.
+      const holder = within(marker).getByTestId('vehicle-marker');
+      const image = within(holder).getByTestId(/^marker-image-/);
+      images.add(image.props.testID);
+      const h = StyleSheet.flatten(holder.props.style);
+      const i = StyleSheet.flatten(image.props.style);
+      const centre = {
+        x: px(h.padding) + px(i.margin) + px(i.width) / 2,
+        y: px(h.padding) + px(i.margin) + px(i.height) / 2,
+      };
+      const anchor = marker.props.anchor as { x: number; y: number };
+      expect(anchor.x * px(h.width)).toBeCloseTo(centre.x, 6);
+      expect(anchor.y * px(h.height)).toBeCloseTo(centre.y, 6);
+    }
+    // Every marker image of the fleet map took part.
+    expect(images.size).toBe(20);
+  });
+});
+
+describe('past the limit, native image markers', () => {
+  test('each vehicle is its own image, turned by the map, centred on its position, never redrawn', () => {
+    const items = renderFleet(fleet(DEFAULT_VIEW_LIMIT + 1), true);
+    const drawn = markers();
+    expect(drawn).toHaveLength(DEFAULT_VIEW_LIMIT + 1);
+    drawn.forEach((marker, n) => {
+      const item = items[n];
+      expect(marker.props).toMatchObject({
+        coordinate: item.coordinate,
+        anchor: { x: 0.5, y: 0.5 },
+        rotation: 30,
+        flat: true,
+        tracksViewChanges: false,
+      });
+      expect(marker.props.image).toBeTruthy();
+      // No custom view: only the callout hangs below the native marker.
+      expect(within(marker).queryByTestId('vehicle-marker')).toBeNull();
+      expect(within(marker).getByText(`callout ${item.identifier}`)).toBeTruthy();
+    });
+    expect(new Set(drawn.map((m) => JSON.stringify(m.props.image))).size).toBe(20);
+  });
+
+  test.each([
+    [DEFAULT_VIEW_LIMIT, 'views'],
+    [DEFAULT_VIEW_LIMIT + 1, 'images'],
+  ])('%i vehicles are drawn as %s', (count, kind) => {
+    renderFleet(fleet(count), false);
+    const withView = markers().filter((m) => within(m).queryByTestId('vehicle-marker') !== null).length;
+    expect(withView).toBe(kind === 'views' ? count : 0);
+  });
+});
