@@ -18,6 +18,7 @@ import { trackingPoll } from './tracking.mjs';
 import { playbackTicks } from './playback.mjs';
 import { reportChart } from './report.mjs';
 import { startup } from './startup.mjs';
+import { loadCrowd } from './load.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = join(root, 'bench', 'results');
@@ -67,6 +68,7 @@ const steps = [
   ['tracking', trackingPoll],
   ['playback', playbackTicks],
   ['report', reportChart],
+  ['load', loadCrowd],
 ];
 try {
   for (const [name, step] of steps) {

@@ -2,6 +2,7 @@
 // forged tokens, broken and endless forms, and many clients at once.
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { Accounts } from './accounts';
 import { formatDateTime } from './dates';
 import { buildFleet, journeyRecords } from './fleet';
@@ -335,6 +336,41 @@ describe('a crowd', () => {
     const later = await demo.post('sacco/monitor', [['token', sacco]]);
     expect(later.text).not.toBe(replies[0]!.text);
     expect(demo.service.stats.fleetBuilds - before).toBe(2);
+  });
+
+  test.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+  ])('the shared reply is sent compressed when the client takes it (%s: %s)', async (accept, packed) => {
+    const { port } = demo.service.app.server.address() as AddressInfo;
+    const plain = await demo.post('sacco/monitor', [['token', sacco]]);
+    const form = new FormData();
+    for (const [name, value] of demo.service.received[demo.service.received.length - 1]!.fields) form.append(name, value);
+    const request = new Request(`http://127.0.0.1:${port}/api/sacco/monitor`, { method: 'POST', body: form });
+    const body = Buffer.from(await request.arrayBuffer());
+    const reply = await new Promise<{ headers: IncomingMessage['headers']; raw: Buffer }>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/api/sacco/monitor',
+          method: 'POST',
+          headers: { 'content-type': request.headers.get('content-type')!, 'accept-encoding': accept, origin: 'http://localhost:8081' },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, raw: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect(reply.headers['content-encoding']).toBe(packed ? 'gzip' : undefined);
+    expect(String(reply.headers.vary)).toMatch(/Origin.*Accept-Encoding/);
+    expect((packed ? gunzipSync(reply.raw) : reply.raw).toString()).toBe(plain.text);
   });
 
   test('work for a client that hung up is dropped', async () => {
