@@ -4,6 +4,9 @@ import { z } from 'zod';
 import { isRecord, readNumber, readText } from './read';
 import type { Device, JourneyRecord, RoutePoint, SaccoOwner, User, VehicleDetails } from './types';
 
+// Never eval: the web build runs under a content policy without 'unsafe-eval'.
+z.config({ jitless: true });
+
 const successValue = z.unknown().transform((value, ctx) => {
   if (typeof value === 'boolean') return value ? 1 : 0;
   const n = readNumber(value);
