@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Nav } from '../lib/nav';
 import type { RouteName } from '../lib/routes';
 import { Icon, ICON_HIDDEN, MaterialIcons } from './Icon';
@@ -7,6 +8,7 @@ import { primary } from './palette';
 
 const ACTIVE = primary;
 const INACTIVE = '#8e8e93';
+const TAB_HEIGHT = 56;
 
 interface ButtonProps {
   route: RouteName;
@@ -42,8 +44,10 @@ export function FooterButton({ route, current, family, glyph, nav }: ButtonProps
 
 /** The tab bar of the four main screens; `current` is the screen showing it. */
 export function FooterComponent({ current, nav }: { current: string; nav: Nav }) {
+  // The tabs stay above the home indicator or gesture bar; the bar's colour fills the inset.
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={styles.bar} testID="footer" accessibilityRole="tablist">
+    <View style={[styles.bar, { height: TAB_HEIGHT + bottom, paddingBottom: bottom }]} testID="footer" accessibilityRole="tablist">
       <FooterButton route="Monitor" current={current} family="FontAwesome" glyph="globe" nav={nav} />
       <FooterButton route="Vehicles" current={current} family="FontAwesome5" glyph="car" nav={nav} />
       <FooterButton route="Alerts" current={current} family="AntDesign" glyph="message1" nav={nav} />
@@ -58,7 +62,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fafafa',
     borderTopColor: '#e0e0e0',
     borderTopWidth: StyleSheet.hairlineWidth,
-    height: 56,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, marginTop: 2, fontFamily: 'Roboto-Regular' },

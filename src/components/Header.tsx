@@ -1,8 +1,11 @@
 // The app bar every screen after sign-in draws: `primary`, an optional white
 // back arrow, a centred white title in the light font, optional actions.
+// Phones draw edge to edge, so the bar itself paints the status-bar band in
+// `primary` and sits below the top inset (the status bar's own colour is ignored).
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { primary, white } from './palette';
 
 interface Props {
@@ -13,10 +16,11 @@ interface Props {
 }
 
 export function Header({ title, onBack, right, elevated = true }: Props) {
+  const { top } = useSafeAreaInsets();
   return (
     <>
       <StatusBar backgroundColor={primary} barStyle="default" />
-      <Appbar.Header style={[styles.bar, !elevated && styles.flat]} statusBarHeight={0}>
+      <Appbar.Header style={[styles.bar, !elevated && styles.flat]} statusBarHeight={top} testID="header">
         {onBack ? <Appbar.BackAction color={white} containerColor="transparent" onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
         <Appbar.Content title={title} titleStyle={styles.title} style={styles.content} />
         {right ?? <View style={styles.side} />}
