@@ -6,6 +6,7 @@ import { Asset } from 'expo-asset';
 import * as maplibregl from 'maplibre-gl';
 import React, { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
+import { CALLOUT_TRANSFORM, keepCalloutInside } from './calloutInside.web';
 import { isValidLatLng, toLngLat } from './camera';
 import { MARKER_CLASS, MapContext, MapMarker, safely, type MapTap } from './MapView.web';
 import {
@@ -466,7 +467,7 @@ function SymbolCallout<T>({ map, item, content }: { map: maplibregl.Map; item: S
     root.className = MARKER_CLASS;
     Object.assign(root.style, { width: '0px', height: '0px', zIndex: '10' });
     const box = document.createElement('div');
-    Object.assign(box.style, { position: 'absolute', width: 'max-content', transform: 'translate(-50%, -100%)' });
+    Object.assign(box.style, { position: 'absolute', width: 'max-content', transform: CALLOUT_TRANSFORM });
     box.setAttribute('data-testid', `callout-${item.identifier ?? item.id}`);
     root.append(box);
     return { root, box };
@@ -497,5 +498,6 @@ function SymbolCallout<T>({ map, item, content }: { map: maplibregl.Map; item: S
     Object.assign(el.box.style, { left: `${item.calloutOffset?.x ?? 0}px`, top: `${item.calloutOffset?.y ?? 0}px` });
     el.box.setAttribute('data-testid', `callout-${item.identifier ?? item.id}`);
   }, [el, item]);
+  useLayoutEffect(() => keepCalloutInside(map, el.box), [map, el]);
   return createPortal(content, el.box);
 }

@@ -20,6 +20,7 @@ import { settings } from '../../app/settings';
 import { MAP_STYLE } from './style';
 import type { Camera, EdgePadding, LatLng, MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps, Point } from './types';
 import { PendingCalls, fitPadding, isValidLatLng, lerpLatLng, planFit, regionBounds, sameLatLng, toLngLat, webZoom } from './camera';
+import { CALLOUT_TRANSFORM, keepCalloutInside } from './calloutInside.web';
 import { TINT_LAYER, landColour, plainStyle, tintLayer, tintOpacity } from './webStyle';
 
 const LAND = landColour(MAP_STYLE);
@@ -27,6 +28,8 @@ const LAND = landColour(MAP_STYLE);
 const DEFAULT_CAMERA_MS = 500;
 const DEFAULT_GLIDE_MS = 500;
 export const MARKER_CLASS = 'rovena-marker';
+export const MAP_CLASS = 'rovena-map';
+type MapElement = HTMLDivElement & { maplibreMap?: maplibregl.Map };
 
 // ---- which callout is open: at most one per map ----
 
@@ -191,6 +194,8 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       return undefined;
     }
     const m = created;
+    // Browser journeys read the map's own projection through its element.
+    (container as MapElement).maplibreMap = m;
     let ready = false;
     let fellBack = false;
 
@@ -228,6 +233,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       camera.close();
       setMap(null);
       setLoaded(false);
+      delete (container as MapElement).maplibreMap;
       m.remove();
     };
   }, [camera, callouts, taps]);
@@ -278,7 +284,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
 
   return (
     <View style={[styles.root, props.style]} testID={props.testID ?? 'map'} aria-label={label}>
-      <div ref={containerRef} style={containerStyle} />
+      <div ref={containerRef} className={MAP_CLASS} style={containerStyle} />
       <MapContext.Provider value={context}>{props.children}</MapContext.Provider>
     </View>
   );
@@ -321,7 +327,7 @@ function createMarkerElements(): MarkerElements {
   Object.assign(callout.style, {
     position: 'absolute',
     width: 'max-content',
-    transform: 'translate(-50%, -100%)',
+    transform: CALLOUT_TRANSFORM,
     zIndex: '1',
   });
   view.append(content, callout);
@@ -414,6 +420,12 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
     els.root.style.zIndex = open ? '10' : '';
     els.content.setAttribute('aria-expanded', open ? 'true' : 'false');
   }, [els, open]);
+
+  const hasCallout = props.callout != null;
+  useLayoutEffect(() => {
+    if (!map || !open || !hasCallout) return undefined;
+    return keepCalloutInside(map, els.callout);
+  }, [map, els, open, hasCallout]);
 
   // Taps: toggle this marker's callout (closing any other), never reach the map.
   useEffect(() => {
