@@ -18,12 +18,40 @@ export const DEMO = {
 
 mkdirSync(ARTIFACTS, { recursive: true });
 
+const CSP_MARK = 'content policy violation:';
+
+/** Pages report what the service's content policy blocked; the journey's own errors get it too. */
+async function watchPolicy(context: BrowserContext, seen: string[]): Promise<void> {
+  await context.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`${mark} ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  }, CSP_MARK);
+  context.on('console', (message) => {
+    if (message.text().startsWith(CSP_MARK)) seen.push(message.text());
+  });
+}
+
+/** Chromium for one journey file; closing it fails the file if any page broke the content policy. */
 export async function launch(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
     args: CHROMIUM_ARGS,
   });
+  const violations: string[] = [];
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await watchPolicy(context, violations);
+    return context;
+  };
+  const close = browser.close.bind(browser);
+  browser.close = async (options) => {
+    await close(options);
+    assert.deepEqual(violations, [], 'the content security policy blocked something the app needs');
+  };
+  return browser;
 }
 
 export interface Session {
@@ -43,6 +71,9 @@ export async function open(browser: Browser, storage: Record<string, string> = {
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (e) => errors.push(e));
+  page.on('console', (message) => {
+    if (message.text().startsWith(CSP_MARK)) errors.push(new Error(message.text()));
+  });
   await page.goto(BASE_URL);
   return { context, page, errors };
 }
