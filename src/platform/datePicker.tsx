@@ -1,15 +1,14 @@
-// A date field: shows the chosen day (or a placeholder) with a calendar icon
+// A date field: shows the chosen day (or a placeholder) with the given icon
 // and opens the phone's own date picker. The value is always written as
 // "YYYY-MM-DD 00:00".
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
-import { Icon } from '../components/Icon';
 import { dayValue, fieldStyles as styles, readDay, type DatePickerProps } from './datePickerShared';
 
 export type { DatePickerProps } from './datePickerShared';
 
-export function DatePicker({ value, placeholder, minimumDate, maximumDate, onChange, testID, showIcon = true, label }: DatePickerProps) {
+export function DatePicker({ value, placeholder, minimumDate, maximumDate, onChange, testID, icon, label }: DatePickerProps) {
   const [open, setOpen] = useState(false);
   const shown = readDay(value) ?? new Date();
   let start = shown;
@@ -27,7 +26,7 @@ export function DatePicker({ value, placeholder, minimumDate, maximumDate, onCha
         <Text style={[styles.text, value === '' && styles.placeholder]} numberOfLines={1}>
           {value === '' ? placeholder : value}
         </Text>
-        {showIcon ? <Icon type="AntDesign" name="calendar" size={20} color="#777" /> : null}
+        {icon}
       </Pressable>
       <DateTimePickerModal
         isVisible={open}

@@ -3,7 +3,6 @@
 // calendar icon look the same while the browser does the picking.
 import React from 'react';
 import { Text, View } from 'react-native';
-import { Icon } from '../components/Icon';
 import { fieldStyles as styles, isoDay, readDay, type DatePickerProps } from './datePickerShared';
 
 export type { DatePickerProps } from './datePickerShared';
@@ -12,7 +11,7 @@ interface DateInputEvent {
   target: { value: string };
 }
 
-export function DatePicker({ value, placeholder, minimumDate, maximumDate, onChange, testID, showIcon = true, label }: DatePickerProps) {
+export function DatePicker({ value, placeholder, minimumDate, maximumDate, onChange, testID, icon, label }: DatePickerProps) {
   const day = readDay(value);
   const input = React.createElement('input', {
     type: 'date',
@@ -52,7 +51,7 @@ export function DatePicker({ value, placeholder, minimumDate, maximumDate, onCha
       <Text style={[styles.text, value === '' && styles.placeholder]} numberOfLines={1}>
         {value === '' ? placeholder : value}
       </Text>
-      {showIcon ? <Icon type="AntDesign" name="calendar" size={20} color="#777" /> : null}
+      {icon}
       {input}
     </View>
   );

@@ -1,4 +1,5 @@
 // What both date fields (phone and browser) take, and the day arithmetic they share.
+import type React from 'react';
 import { StyleSheet } from 'react-native';
 
 export interface DatePickerProps {
@@ -11,7 +12,8 @@ export interface DatePickerProps {
   /** The chosen day at 00:00, as "YYYY-MM-DD 00:00". */
   onChange(value: string): void;
   testID?: string;
-  showIcon?: boolean;
+  /** Drawn at the field's end (a calendar glyph, say); nothing when left out. */
+  icon?: React.ReactNode;
   /** Accessible name of the field. */
   label?: string;
 }

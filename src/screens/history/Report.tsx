@@ -100,10 +100,10 @@ export default function Report() {
       />
       <View style={styles.search}>
         <View style={styles.field}>
-          <DatePicker value={start} placeholder="Start Time" maximumDate={today} onChange={setStart} showIcon={false} testID="report-start" label="Start Time" />
+          <DatePicker value={start} placeholder="Start Time" maximumDate={today} onChange={setStart} testID="report-start" label="Start Time" />
         </View>
         <View style={styles.field}>
-          <DatePicker value={end} placeholder="End Time" maximumDate={today} onChange={(value) => setEnd(endOfDay(value))} showIcon={false} testID="report-end" label="End Time" />
+          <DatePicker value={end} placeholder="End Time" maximumDate={today} onChange={(value) => setEnd(endOfDay(value))} testID="report-end" label="End Time" />
         </View>
         <Pressable style={styles.searchButton} onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" testID="report-search">
           <Icon type="AntDesign" name="search1" size={22} color={white} />

@@ -3,11 +3,13 @@
 // `time` is read only when the dialog is created.
 import React, { forwardRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CancelOk, Dialog, useDialog, type DialogHandle } from '../../components';
+import { CancelOk, Dialog, Icon, useDialog, type DialogHandle } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
 import { readDay } from '../../platform/datePickerShared';
 import { RadioButton } from './RadioButton';
 import { endOfDay, TIME_CHOICES } from './timeRange';
+
+const CALENDAR = <Icon type="AntDesign" name="calendar" size={20} color="#777" />;
 
 export type { DialogHandle } from '../../components';
 
@@ -70,6 +72,7 @@ export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRang
             placeholder={PLACEHOLDER}
             maximumDate={today}
             onChange={setStart}
+            icon={CALENDAR}
             testID="custom-start"
             label="Start date"
           />
@@ -82,6 +85,7 @@ export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRang
             minimumDate={earliestEnd}
             maximumDate={today}
             onChange={(value) => setEnd(endOfDay(value))}
+            icon={CALENDAR}
             testID="custom-end"
             label="End date"
           />
