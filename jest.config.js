@@ -25,6 +25,10 @@ const androidTests = [
   '<rootDir>/src/platform/map/__tests__/*.native.test.tsx',
   '<rootDir>/src/platform/phone.test.ts',
   '<rootDir>/src/app/startup.platform.test.ts',
+  // Start-up's location request, the system back control, the native date picker.
+  '<rootDir>/src/screens/signin/Landing.test.tsx',
+  '<rootDir>/src/screens/livemap/StatusLegend.test.tsx',
+  '<rootDir>/src/screens/history/TimeRangeDialog.test.tsx',
 ];
 
 module.exports = {
