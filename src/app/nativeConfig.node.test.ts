@@ -26,6 +26,7 @@ function project(dir: string) {
     podfile: read('ios/Podfile'),
     appDelegate: read('ios/RovenaTracking/AppDelegate.swift'),
     pbxproj: read('ios/RovenaTracking.xcodeproj/project.pbxproj'),
+    strings: read('android/app/src/main/res/values/strings.xml'),
   };
 }
 
@@ -42,6 +43,14 @@ describe.each([
     if (!p) throw new Error('no generated project');
     return p;
   };
+
+  test('the registered name and ids', () => {
+    const { appBuildGradle, pbxproj, strings, infoPlist } = files();
+    expect(appBuildGradle).toMatch(/^\s*applicationId 'com\.rovena\.tracking'$/m);
+    expect([...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([\w.]+)"?;/g)].map((m) => m[1])).toEqual(['com.rovena.tracking', 'com.rovena.tracking']);
+    expect(strings).toContain('<string name="app_name">Rovena Tracking</string>');
+    expect(infoPlist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Rovena Tracking<\/string>/);
+  });
 
   test('Android manifest: exactly the permissions the app uses, and its maps key', () => {
     expect(checkManifest(files().manifest, android)).toEqual([]);
