@@ -1,6 +1,7 @@
 // What the phone builds must look like, read from the files `expo export` and
 // `expo prebuild` write. Each check returns the problems it found (empty when
 // sound), so the runner and the tests share one definition.
+const { Buffer } = require('node:buffer');
 const plist = require('@expo/plist').default;
 
 /** The only permissions the Android app asks for: the map's my-location button and the network. */

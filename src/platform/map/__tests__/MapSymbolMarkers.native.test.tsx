@@ -12,6 +12,7 @@ import { MapSymbolMarkers } from '../MapSymbolMarkers.native';
 import { MapView } from '../MapView.native';
 import { DEFAULT_VIEW_LIMIT } from '../symbols';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports */
 jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => require('../nativeMapsMock').nativeMapsModule);
 jest.mock('react-native-maps/src/specs/NativeComponentMapView', () => require('../nativeMapsMock').specWithRecordedCommands('NativeComponentMapView', 'map'));
 jest.mock('react-native-maps/src/specs/NativeComponentGoogleMapView', () =>

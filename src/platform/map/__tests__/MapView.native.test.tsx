@@ -10,6 +10,7 @@ import { MapMarker, MapPolyline, MapView, NO_MAPS_KEY_TEXT } from '../MapView.na
 import { MAP_STYLE } from '../style';
 import type { LatLng, MapHandle, MapMarkerHandle } from '../types';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports */
 jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => require('../nativeMapsMock').nativeMapsModule);
 jest.mock('react-native-maps/src/specs/NativeComponentMapView', () => require('../nativeMapsMock').specWithRecordedCommands('NativeComponentMapView', 'map'));
 jest.mock('react-native-maps/src/specs/NativeComponentGoogleMapView', () =>
