@@ -2,8 +2,8 @@
 // image and its text under a top row that closes it. The map stays undimmed
 // around it; a tap beside the sheet does nothing.
 import React from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { ModalLayer } from './ModalLayer';
+import { Image, Text, View, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Sheet } from './Sheet';
 
 export interface LegendRow {
   key: string;
@@ -31,29 +31,21 @@ interface Props {
 
 export function LegendSheet({ visible, label, onDismiss, top, rows, swallowBackdrop, sheetStyle, rowStyle, imageStyle, textStyle, testID }: Props) {
   return (
-    <ModalLayer
+    <Sheet
       visible={visible}
       label={label}
-      onRequestClose={onDismiss}
+      onDismiss={onDismiss}
       onBackdropPress={swallowBackdrop ? () => undefined : undefined}
-      backdropOpacity={0}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      style={styles.modal}
+      style={sheetStyle}
+      testID={testID}
     >
-      <View style={sheetStyle} testID={testID} accessibilityViewIsModal>
-        {top}
-        {rows.map((row) => (
-          <View key={row.key} style={rowStyle}>
-            <Image source={row.image} resizeMode="contain" style={[imageStyle, row.imageStyle]} testID={`legend-${row.key}`} accessible={false} />
-            <Text style={textStyle}>{row.text}</Text>
-          </View>
-        ))}
-      </View>
-    </ModalLayer>
+      {top}
+      {rows.map((row) => (
+        <View key={row.key} style={rowStyle}>
+          <Image source={row.image} resizeMode="contain" style={[imageStyle, row.imageStyle]} testID={`legend-${row.key}`} accessible={false} />
+          <Text style={textStyle}>{row.text}</Text>
+        </View>
+      ))}
+    </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
-});

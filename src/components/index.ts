@@ -8,5 +8,6 @@ export { Header, HeaderAction } from './Header';
 export { MapCallout } from './MapCallout';
 export { Dialog, DialogButton, DialogDivider, CancelOk, dialogBody } from './Dialog';
 export { LegendSheet, type LegendRow } from './LegendSheet';
+export { Sheet } from './Sheet';
 export { useDialog, type DialogHandle } from './useDialog';
 export { NetworkErrorDialog, type NetworkErrorDialogHandle } from './NetworkErrorDialog';

@@ -23,9 +23,15 @@ interface PickerProps {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const lib = require('react-native-country-codes-picker') as {
   CountryPicker: React.ComponentType<PickerProps>;
+  CountryList: React.ComponentType<{
+    lang: string;
+    searchValue: string;
+    pickerButtonOnPress(item: CountryItem): void;
+    style?: Record<string, ViewStyle | TextStyle>;
+  }>;
   countryCodes: CountryItem[];
 };
-const { CountryPicker, countryCodes } = lib;
+const { CountryPicker, CountryList: LibCountryList, countryCodes } = lib;
 
 export interface Country {
   /** The country's first calling code, digits only ("254"). */
@@ -81,6 +87,18 @@ export function CountryPickerModal({ visible, onPick, onClose }: Props) {
       onBackdropPress={onClose}
       onRequestClose={onClose}
       style={{ modal: { height: '75%' }, textInput: { paddingHorizontal: 12 }, countryButtonStyles: { height: 48 } }}
+    />
+  );
+}
+
+/** The bundled countries filtered by `search` (a name or a calling code), for a screen's own sheet; a tap picks one. */
+export function CountryList({ search, onPick }: { search: string; onPick(country: Country): void }) {
+  return (
+    <LibCountryList
+      lang="en"
+      searchValue={search}
+      pickerButtonOnPress={(item) => onPick(countryOf(item))}
+      style={{ countryButtonStyles: { height: 48 } }}
     />
   );
 }

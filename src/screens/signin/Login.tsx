@@ -13,10 +13,11 @@ import type { User } from '../../api/types';
 import { IMAGES } from '../../assets/images';
 import { COLOR_GRAY, Container, Icon, LIGHT_GREY, NETWORK_ERROR, NetworkErrorDialog, TOAST, primary, secondary, white, type NetworkErrorDialogHandle } from '../../components';
 import { showAlert } from '../../platform/alert';
-import { CountryPickerModal, DEFAULT_COUNTRY, type Country } from '../../platform/countryPicker';
+import { DEFAULT_COUNTRY, type Country } from '../../platform/countryPicker';
 import { hideKeyboard } from '../../platform/keyboard';
 import { isConnected } from '../../platform/network';
 import { CLIENT_MODE, MESSAGES, otpSaltOf, refused, signedInUser, switchMode } from './login';
+import { CountrySheet } from './CountrySheet';
 import { OtpDialog, type OtpDialogHandle } from './OtpDialog';
 
 export default function Login() {
@@ -329,7 +330,7 @@ export default function Login() {
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <CountryPickerModal visible={pickerOpen} onPick={pickCountry} onClose={() => setPickerOpen(false)} />
+      <CountrySheet visible={pickerOpen} onPick={pickCountry} onClose={() => setPickerOpen(false)} />
       <OtpDialog ref={otpDialog} resend={resend} onEnter={verify} />
       <NetworkErrorDialog ref={networkDialog} />
     </Container>
