@@ -36,10 +36,14 @@ const withReleaseNeedsMapsKey: ConfigPlugin = (config) => {
     out = withXcodeProject(out, (xcode) => {
       const name = 'Refuse a release build without a Google Maps key';
       if (!xcode.modResults.pbxItemByComment(name, 'PBXShellScriptBuildPhase')) {
-        xcode.modResults.addBuildPhase([], 'PBXShellScriptBuildPhase', name, xcode.modResults.getFirstTarget().uuid, {
+        const target = xcode.modResults.getFirstTarget();
+        xcode.modResults.addBuildPhase([], 'PBXShellScriptBuildPhase', name, target.uuid, {
           shellPath: '/bin/sh',
           shellScript: `if [ "$CONFIGURATION" = "Release" ]; then echo ${JSON.stringify(`error: ${NO_MAPS_KEY_IOS}`)}; exit 1; fi`,
         });
+        // First, so a release build stops before it compiles anything.
+        const phases = target.firstTarget.buildPhases as unknown[];
+        phases.unshift(phases.pop());
       }
       return xcode;
     });

@@ -134,6 +134,9 @@ function checkReleaseGuard({ appBuildGradle, pbxproj, androidKey, iosKey }) {
   if (androidKey && gradleGuard) problems.push('Android release build with a maps key is refused');
   const iosGuard = /\$CONFIGURATION\\?" = \\?"Release[^\n]*GOOGLE_MAPS_API_KEY_IOS[^\n]*exit 1/.test(pbxproj);
   if (!iosKey && !iosGuard) problems.push('iOS release build without a maps key is not refused');
+  else if (!iosKey && !/buildPhases = \(\s*\w+ \/\* Refuse a release build/.test(pbxproj)) {
+    problems.push('iOS release build compiles before it is refused');
+  }
   if (iosKey && iosGuard) problems.push('iOS release build with a maps key is refused');
   return problems;
 }

@@ -110,13 +110,16 @@ describe('iOS start-up code', () => {
 
 describe('release guard and Sentry steps', () => {
   const gradleGuard = `tasks.matching { it.name == 'preReleaseBuild' }.configureEach {\n    doFirst { throw new GradleException("no key: set GOOGLE_MAPS_API_KEY_ANDROID") }\n}`;
-  const xcodeGuard = 'shellScript = "if [ \\"$CONFIGURATION\\" = \\"Release\\" ]; then echo \\"error: set GOOGLE_MAPS_API_KEY_IOS\\"; exit 1; fi";';
+  const guardPhase = 'shellScript = "if [ \\"$CONFIGURATION\\" = \\"Release\\" ]; then echo \\"error: set GOOGLE_MAPS_API_KEY_IOS\\"; exit 1; fi";';
+  const phases = (...names: string[]) => `buildPhases = (\n${names.map((n, i) => `\t\t\t\tA${i} /* ${n} */,\n`).join('')}\t\t\t);`;
+  const xcodeGuard = phases('Refuse a release build without a Google Maps key', 'Sources') + guardPhase;
   test.each([
     ['refused without keys', gradleGuard, xcodeGuard, '', '', []],
     ['built with keys', '', '', 'k1', 'k2', []],
     ['Android release without a key goes through', '', xcodeGuard, '', '', [/Android release build without/]],
     ['iOS release without a key goes through', gradleGuard, '', '', '', [/iOS release build without/]],
     ['keys set yet refused', gradleGuard, xcodeGuard, 'k1', 'k2', [/Android release build with a maps key/, /iOS release build with a maps key/]],
+    ['iOS refuses only after compiling', gradleGuard, phases('Sources', 'Refuse a release build without a Google Maps key') + guardPhase, '', '', [/compiles before/]],
   ])('%s', (_name, appBuildGradle, pbxproj, androidKey, iosKey, problems) => {
     const found = checkReleaseGuard({ appBuildGradle, pbxproj, androidKey, iosKey });
     expect(found).toHaveLength(problems.length);
