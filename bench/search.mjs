@@ -11,7 +11,7 @@ export async function searchKeystroke({ browser, service, report }) {
   await signInSacco(page);
   // Only the first refresh matters here; later ones would land mid-measurement.
   const gate = await holdRoute(page, '**/api/sacco/monitor');
-  await page.waitForFunction(`!document.querySelector('[data-testid="refreshing"]')`, undefined, { timeout: 120000 });
+  await page.waitForFunction(() => !document.querySelector('[data-testid="refreshing"]'), undefined, { timeout: 120000 });
   await page.getByTestId('screen-Monitor').getByTestId('tab-Vehicles').click();
   const screen = page.getByTestId('screen-Vehicles');
   await screen.waitFor();

@@ -1,7 +1,8 @@
 // One page of the Vehicles screen: a search box over the store's fleet,
 // narrowed to the page's statuses. Each page keeps its own search text.
+import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { Device } from '../../api/types';
 import { useVehicles } from '../../lib/hooks';
 import type { Nav } from '../../lib/nav';
@@ -15,6 +16,9 @@ interface Props {
 }
 
 const keyOf = (device: Device) => String(device.id);
+// A keystroke redraws every row held beyond the view; in the browser a row's
+// height is enough of them (phones keep the list's own default).
+const DRAW_DISTANCE = Platform.select({ web: 60 });
 
 export function VehicleSearchList({ type, nav }: Props) {
   const vehicles = useVehicles();
@@ -56,13 +60,12 @@ export function VehicleSearchList({ type, nav }: Props) {
           accessibilityLabel="Search vehicles"
         />
       </View>
-      <FlatList
+      <FlashList
         data={shown}
         keyExtractor={keyOf}
+        drawDistance={DRAW_DISTANCE}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
         testID={`list-${type}`}
       />
     </View>

@@ -1,0 +1,68 @@
+// The vehicle row both fleet lists draw: a 40 × 40 picture, the plate with an
+// optional badge beside it, a grey second line and a chevron. Lists recycle
+// rows, so a row holds no state of its own.
+import React, { useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { Device } from '../../api/types';
+import { black, COLOR_GRAY, Icon, LIGHT_GREY } from '../../components';
+
+interface Props {
+  device: Device;
+  onDeviceClick: (device: Device) => void;
+  image: ImageSourcePropType;
+  imageTestID?: string;
+  plate: string;
+  badge?: React.ReactNode;
+  detail: string;
+}
+
+// The same element each time, so a recycled row skips it.
+const CHEVRON = <Icon type="Entypo" name="chevron-small-right" size={26} color={COLOR_GRAY} />;
+
+export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, badge, detail }: Props) {
+  const picture = useMemo(
+    () => <Image source={image} style={styles.image} resizeMode="contain" testID={imageTestID} />,
+    [image, imageTestID],
+  );
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => onDeviceClick(device)}
+      accessibilityRole="button"
+      accessibilityLabel={plate}
+      testID={`vehicle-${String(device.id)}`}
+    >
+      {picture}
+      <View style={styles.body}>
+        <View style={styles.titleLine}>
+          <Text style={styles.plate} numberOfLines={1}>
+            {plate}
+          </Text>
+          {badge}
+        </View>
+        <Text style={styles.detail} numberOfLines={1}>
+          {detail}
+        </Text>
+      </View>
+      {CHEVRON}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderBottomColor: '#eeeeee',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { backgroundColor: '#f2f2f2' },
+  image: { width: 40, height: 40 },
+  body: { flex: 1, marginLeft: 14 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  plate: { color: black, fontFamily: 'Roboto-Medium', fontSize: 16, flexShrink: 1 },
+  detail: { color: LIGHT_GREY, fontSize: 13, marginTop: 3, fontFamily: 'Roboto-Regular' },
+});
