@@ -186,6 +186,18 @@ test('at 1440 × 900 a vehicle image stays near its phone size, also after a res
   await context.close();
 });
 
+test('at 1440 × 900 the Login form keeps a readable width, centred', async () => {
+  const { page, context } = await open(browser);
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.getByTestId('screen-Login').waitFor();
+  const box = await page.getByText('Client Sign In', { exact: true }).boundingBox();
+  assert.ok(box);
+  assert.ok(box.width <= 480, `the sign-in button is ${box.width} wide`);
+  assert.ok(Math.abs(box.x + box.width / 2 - 720) <= 2, `centred at ${box.x + box.width / 2}`);
+  await shot(page, 'nav-wide-login');
+  await context.close();
+});
+
 test('the device id sent before and after a logout and a reload is the same', async () => {
   const { page, context } = await open(browser);
   const sent: string[] = [];

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import Landing from '../screens/signin/Landing';
 import Login from '../screens/signin/Login';
 import type { RootStackParamList, RouteName } from '../lib/routes';
@@ -64,6 +65,10 @@ export const SCREENS: Record<RouteName, React.ComponentType> = {
   ...(Object.fromEntries(LATER.map((name) => [name, later(name)])) as Record<SignedInRoute, React.ComponentType>),
 };
 
+// Forms keep a readable width on a wide window, centred; on a phone they fill it.
+const FORMS: RouteName[] = ['Login', 'EditAccount'];
+const styles = StyleSheet.create({ form: { width: '100%', maxWidth: 480, alignSelf: 'center' } });
+
 export function AppNavigator({ initialRouteName = 'Landing' }: { initialRouteName?: RouteName }) {
   return (
     <Stack.Navigator
@@ -77,7 +82,7 @@ export function AppNavigator({ initialRouteName = 'Landing' }: { initialRouteNam
           gestureEnabled: false,
           // Each screen fills the window and scrolls inside itself; on the web
           // a long screen would otherwise grow the page and push its footer away.
-          cardStyle: { flex: 1 },
+          cardStyle: FORMS.includes(route.name) ? [{ flex: 1 }, styles.form] : { flex: 1 },
           ...transitionOptions(transitionFor(lower, route.name)),
         };
       }}
