@@ -14,7 +14,7 @@ after(async () => {
 // The map's markers, not the images inside them.
 const markers = (page: Page) => page.locator('[role="button"][data-testid^="marker-"]:not([data-testid^="marker-image-"])');
 
-/** Waits until every marker sits inside the map, once the fleet fit has framed them. */
+/** Waits until every marker sits inside the map: the fit frames them as soon as the fleet arrives. */
 async function fleetFramed(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
@@ -27,7 +27,7 @@ async function fleetFramed(page: Page): Promise<void> {
       });
     },
     undefined,
-    { timeout: 30000, polling: 250 },
+    { timeout: 2000, polling: 50 },
   );
 }
 
