@@ -9,6 +9,7 @@
 //   LOAD_ROOT=/some/checkout node bench/load.mjs
 //   LOAD_CLIENTS=100 LOAD_FLEET=5000 LOAD_SECONDS=20 node bench/load.mjs
 //   BENCH_ONLY=load npm run bench
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';

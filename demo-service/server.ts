@@ -227,9 +227,14 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
               : 'Internal error';
     if (status >= 500) log(`Internal error: ${String((error as Error).message ?? error)}`);
     if (status === 413 || status === 408) {
-      // The rest of the body is never read: answer, then hang up.
+      // The rest of the body is never read: answer, then hang up. Ending first
+      // and closing a moment later lets the answer reach a client still sending.
       void reply.header('connection', 'close');
-      reply.raw.once('finish', () => request.raw.destroy());
+      reply.raw.once('finish', () => {
+        const socket = request.raw.socket;
+        socket.end();
+        setTimeout(() => socket.destroy(), 1000).unref();
+      });
     }
     return reply.code(status).send(refuse(message));
   });
