@@ -127,7 +127,11 @@ const config: ExpoConfig = {
   },
   // Read by the phone map: without its platform's key it shows a notice
   // instead of a map that would crash (Android) or stay blank (iOS).
-  extra: { mapsKey: { android: MAPS_KEY_ANDROID !== '', ios: MAPS_KEY_IOS !== '' } },
+  extra: {
+    mapsKey: { android: MAPS_KEY_ANDROID !== '', ios: MAPS_KEY_IOS !== '' },
+    // The app has no Expo Router; naming a router root keeps the CLI from taking src/app for one.
+    router: { root: 'app' },
+  },
   plugins: [
     ['react-native-maps', { androidGoogleMapsApiKey: MAPS_KEY_ANDROID, iosGoogleMapsApiKey: MAPS_KEY_IOS }],
     // The token is only ever read from the device's keystore; no biometrics.
