@@ -25,7 +25,8 @@ test('a client edits the profile and sees the new name at once and after a reloa
   // The demo keeps profile edits for as long as it runs: read what it holds now.
   const saved = await savedSignIn('client');
   const me = JSON.parse(saved.user) as { id: number };
-  const held = (await clientProfile(me.id, 'client', saved['rovena.secure.token'])).data ?? {};
+  const profile = await clientProfile(me.id, 'client', saved['rovena.secure.token']);
+  const held = profile.kind === 'ok' ? profile.data : {};
   const was = (name: string) => String(held[name] ?? '');
   const [newFirst, newLast] = was('firstName') === 'wanjiku' ? ['akinyi', 'ODHIAMBO'] : ['wanjiku', 'OTIENO'];
 

@@ -111,10 +111,10 @@ export async function savedSignIn(kind: Kind): Promise<Record<string, string>> {
     reply = await saccologin(DEMO.saccoUser, DEMO.saccoPassword);
   } else {
     const sent = await login('254', DEMO.phone);
-    reply = await verifyOtp(sent.data?.otpSalt, DEMO.otp);
+    reply = await verifyOtp(sent.kind === 'ok' ? sent.data.otpSalt : undefined, DEMO.otp);
   }
-  assert.equal(reply.settings.success, 1, reply.settings.message);
-  const { token, ...rest } = reply.data ?? {};
+  assert.equal(reply.kind, 'ok', reply.message);
+  const { token, ...rest } = reply.kind === 'ok' ? reply.data : {};
   assert.ok(typeof token === 'string' && token !== '');
   return { user: JSON.stringify({ ...rest, type: kind }), 'rovena.secure.token': token };
 }

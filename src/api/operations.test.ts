@@ -21,8 +21,8 @@ import {
   saccovehicles,
   verifyOtp,
 } from './operations';
+import type { ApiResult } from './operations';
 import { json, rawServer } from './test-helpers';
-import { ApiError } from './transport';
 
 let service: DemoService;
 let apiUrl: string;
@@ -40,6 +40,12 @@ beforeEach(() => {
 });
 
 const lastReceived = () => service.received[service.received.length - 1]!;
+
+/** The data of an accepted reply; anything else fails the test with what came instead. */
+function dataOf<D>(result: ApiResult<D>): D {
+  expect(result.kind).toBe('ok');
+  return (result as { data: D }).data;
+}
 
 const FROM = '2024-03-01 00:00';
 const TO = '2024-03-01 12:00';
@@ -67,7 +73,7 @@ const TYPES: Array<string | undefined> = ['client', 'sacco', 'Sacco', 'owner', u
 
 describe.each(CATALOGUE)('%s', (_name, call, clientPath, saccoPath, fields) => {
   test.each(TYPES)('type %s: path and fields as the service received them', async (type) => {
-    const reply = (await call(type)) as { settings: { message: string } };
+    const reply = (await call(type)) as ApiResult<unknown>;
     const got = lastReceived();
     expect(got.path).toBe(type === 'sacco' ? saccoPath : clientPath);
     const own = fields();
@@ -79,15 +85,15 @@ describe.each(CATALOGUE)('%s', (_name, call, clientPath, saccoPath, fields) => {
     expect(appended.osVersion).toBe('1.0.1');
     expect(appended.uuid).toBe('device-42');
     // The service recomputed the signature and took it.
-    expect(reply.settings.message).not.toBe('Invalid request signature');
+    expect(reply).not.toEqual({ kind: 'refused', message: 'Invalid request signature' });
+    expect(['ok', 'refused']).toContain(reply.kind);
   });
 });
 
 describe('signature', () => {
   test('an iOS build signs with its own tag and key and says so', async () => {
     configureApi({ platform: 'ios' });
-    const reply = await login('254', service.config.clientPhone);
-    expect(reply.settings.success).toBe(1);
+    expect((await login('254', service.config.clientPhone)).kind).toBe('ok');
     const appended = Object.fromEntries(lastReceived().fields.slice(2));
     expect(appended.hash).toMatch(/^IOS1\.0[0-9a-f]{128}$/);
     expect(appended.osVersion).toBe('1.0.0');
@@ -98,57 +104,56 @@ describe('signature', () => {
     ['ios', { platform: 'ios' as const, appKeyIos: DEMO_KEYS.android }],
   ])('a wrong %s key is refused as a reply, not a failure', async (_name, settings) => {
     configureApi(settings);
-    await expect(monitor('tok', 'client')).resolves.toEqual({ settings: { success: 0, message: 'Invalid request signature' } });
+    await expect(monitor('tok', 'client')).resolves.toEqual({ kind: 'refused', message: 'Invalid request signature' });
   });
 });
 
 describe('journeys through the demo service', () => {
   test('client: code sign-in, fleet, details, history, profile', async () => {
-    const first = await login('254', service.config.clientPhone);
-    expect(first.data?.otpSalt).toMatch(/^[0-9a-f]{32}$/);
-    expect(await verifyOtp(first.data?.otpSalt, '000001')).toEqual({ settings: { success: 0, message: 'Invalid verification code' } });
+    const first = dataOf(await login('254', service.config.clientPhone));
+    expect(first.otpSalt).toMatch(/^[0-9a-f]{32}$/);
+    expect(await verifyOtp(first.otpSalt, '000001')).toEqual({ kind: 'refused', message: 'Invalid verification code' });
 
-    const signedIn = await verifyOtp((await login('254', service.config.clientPhone)).data?.otpSalt, '424242');
-    const user = signedIn.data!;
+    const user = dataOf(await verifyOtp(dataOf(await login('254', service.config.clientPhone)).otpSalt, '424242'));
     expect(user).toEqual(expect.objectContaining({ token: expect.any(String), firstName: 'JOHN', lastName: 'doe' }));
 
-    const fleet = (await monitor(user.token, 'client')).data!.monitorList;
+    const fleet = dataOf(await monitor(user.token, 'client')).monitorList;
     expect(fleet).toHaveLength(6);
     const vehicle = fleet.find((v) => v.lat !== '')!;
     const details = await carDetail(vehicle.id, user.token, 'client');
-    expect(details.data).toEqual(expect.objectContaining({ id: vehicle.id, serial: expect.any(String), speedLimit: expect.any(Number) }));
+    expect(dataOf(details)).toEqual(expect.objectContaining({ id: vehicle.id, serial: expect.any(String), speedLimit: expect.any(Number) }));
 
     const moving = fleet.find((v) => String(v.deviceStatus).toLowerCase() === 'moving')!;
     // Unpadded, as some phones write it; two hours back so the moving vehicle has a route.
     const start = new Date(Date.now() - 2 * 3600_000);
     const from = `${start.getFullYear()}-${start.getMonth() + 1}-${start.getDate()} ${start.getHours()}:${start.getMinutes()}`;
-    const route = (await playback(moving.id, from, '', user.token, 'client')).data!.vehiclePositions;
+    const route = dataOf(await playback(moving.id, from, '', user.token, 'client')).vehiclePositions;
     expect(route.length).toBeGreaterThan(0);
     for (const p of route) expect([typeof p.latitude, typeof p.longitude]).toEqual(['number', 'number']);
     // The open end is "now", so a later call may hold one more point.
-    const report = (await reports(moving.id, from, '', user.token, 'client')).data!.vehiclePositions;
+    const report = dataOf(await reports(moving.id, from, '', user.token, 'client')).vehiclePositions;
     expect(report.slice(0, route.length)).toEqual(route);
-    const stretches = (await journey(moving.id, user.token, 'client', from, '')).data!.vehicleJourney;
+    const stretches = dataOf(await journey(moving.id, user.token, 'client', from, '')).vehicleJourney;
     expect(stretches.length).toBeGreaterThan(0);
 
     const updated = await clientUpdate(user.id, 'Jane', 'Doe', 'jane@example.co.ke', 'Kenyatta Ave', 'Kisii', user.token);
-    expect(updated.settings).toEqual({ success: 1, message: 'Profile updated successfully' });
-    expect((await clientProfile(user.id, 'client', user.token)).data).toEqual(expect.objectContaining({ firstName: 'Jane', city: 'Kisii' }));
-    expect((await resendOtp(service.config.clientPhone, '254')).settings.message).toBe('A new code has been sent');
+    expect(updated).toMatchObject({ kind: 'ok', message: 'Profile updated successfully' });
+    expect(dataOf(await clientProfile(user.id, 'client', user.token))).toEqual(expect.objectContaining({ firstName: 'Jane', city: 'Kisii' }));
+    expect(await resendOtp(service.config.clientPhone, '254')).toMatchObject({ kind: 'ok', message: 'A new code has been sent' });
   });
 
   test('sacco: sign-in, fleet, owners; its token does not open client paths', async () => {
-    expect((await saccologin(service.config.saccoUsername, 'wrong')).settings).toEqual({ success: 0, message: 'Invalid username or password' });
-    const user = (await saccologin(service.config.saccoUsername, service.config.saccoPassword)).data!;
+    expect(await saccologin(service.config.saccoUsername, 'wrong')).toEqual({ kind: 'refused', message: 'Invalid username or password' });
+    const user = dataOf(await saccologin(service.config.saccoUsername, service.config.saccoPassword));
     expect(user.saccoName).toBe('city hoppa sacco');
-    const fleet = (await monitor(user.token, 'sacco')).data!.monitorList;
+    const fleet = dataOf(await monitor(user.token, 'sacco')).monitorList;
     expect(fleet).toHaveLength(service.config.fleetSize);
     // Same fleet (the vehicles move between the two calls, so compare plates).
-    expect((await saccovehicles(user.token)).data!.monitorList.map((v) => v.plateNo)).toEqual(fleet.map((v) => v.plateNo));
-    expect((await saccoOwners(user.token)).data!.ownerList.length).toBeGreaterThan(0);
-    expect((await carDetail(fleet[0]!.id, user.token, 'sacco')).data!.plateNo).toBe(fleet[0]!.plateNo);
-    expect((await monitor(user.token, 'client')).settings.success).toBe(0);
-    expect((await clientProfile(user.id, 'sacco', user.token)).data).toEqual(expect.objectContaining({ saccoName: 'city hoppa sacco' }));
+    expect(dataOf(await saccovehicles(user.token)).monitorList.map((v) => v.plateNo)).toEqual(fleet.map((v) => v.plateNo));
+    expect(dataOf(await saccoOwners(user.token)).ownerList.length).toBeGreaterThan(0);
+    expect(dataOf(await carDetail(fleet[0]!.id, user.token, 'sacco')).plateNo).toBe(fleet[0]!.plateNo);
+    expect((await monitor(user.token, 'client')).kind).toBe('refused');
+    expect(dataOf(await clientProfile(user.id, 'sacco', user.token))).toEqual(expect.objectContaining({ saccoName: 'city hoppa sacco' }));
   });
 });
 
@@ -174,10 +179,9 @@ describe('reply data checks', () => {
     ['sign-in: data is text', () => saccologin('u', 'p'), ok('welcome')],
     ['login: data is a list', () => login('254', '7'), ok([])],
     ['profile: no data', () => clientProfile(1, 'client', 't'), ok(undefined)],
-  ])('%s rejects as invalid-data', async (_name, call, body) => {
+  ])('%s fails as invalid-data', async (_name, call, body) => {
     reply = body;
-    await expect(call()).rejects.toMatchObject({ kind: 'invalid-data' });
-    await expect(call()).rejects.toBeInstanceOf(ApiError);
+    expect((await call()).kind).toBe('invalid-data');
   });
 
   test('route points: numeric text becomes numbers, unreadable points are dropped, other fields kept', async () => {
@@ -192,8 +196,7 @@ describe('reply data checks', () => {
       ],
       count: 6,
     });
-    const result = await playback(1, '', '', 't', 'client');
-    expect(result.data).toEqual({
+    expect(dataOf(await playback(1, '', '', 't', 'client'))).toEqual({
       vehiclePositions: [
         { latitude: -1.2921, longitude: 36.8219, course: 90, speed: 40, devicetime: '2024-03-01 10:00:00', extra: 'kept' },
         { latitude: -1.3, longitude: 36.9 },
@@ -204,33 +207,86 @@ describe('reply data checks', () => {
 
   test('devices, owners and journey records without an id are dropped; the rest kept whole', async () => {
     reply = ok({ monitorList: [{ id: 1, plateNo: 'KDA 123A', extra: true }, { plateNo: 'KDB 456B' }, { id: 'x2' }] });
-    expect((await monitor('t', 'sacco')).data!.monitorList).toEqual([{ id: 1, plateNo: 'KDA 123A', extra: true }, { id: 'x2' }]);
+    expect(dataOf(await monitor('t', 'sacco')).monitorList).toEqual([{ id: 1, plateNo: 'KDA 123A', extra: true }, { id: 'x2' }]);
     reply = ok({ ownerList: [{ id: 3, firstName: 'MARY' }, { firstName: 'nobody' }] });
-    expect((await saccoOwners('t')).data!.ownerList).toEqual([{ id: 3, firstName: 'MARY' }]);
+    expect(dataOf(await saccoOwners('t')).ownerList).toEqual([{ id: 3, firstName: 'MARY' }]);
     reply = ok({ vehicleJourney: [{ id: 1, latitude: '-1.2', longitude: '36.8', statusLabel: 'Parked' }, { id: 2, latitude: '-1.2' }] });
-    expect((await journey(1, 't', 'client', '', '')).data!.vehicleJourney).toEqual([{ id: 1, latitude: '-1.2', longitude: '36.8', statusLabel: 'Parked' }]);
+    expect(dataOf(await journey(1, 't', 'client', '', '')).vehicleJourney).toEqual([{ id: 1, latitude: '-1.2', longitude: '36.8', statusLabel: 'Parked' }]);
   });
 
   test('text fields the screens show are text: numbers written out, other values dropped', async () => {
     reply = ok({ monitorList: [{ id: 5, plateNo: 123, type: null, deviceStatus: { s: 1 }, engine: 'ON', course: 90 }] });
-    expect((await monitor('t', 'client')).data!.monitorList).toEqual([{ id: 5, plateNo: '123', engine: 'ON', course: 90 }]);
+    expect(dataOf(await monitor('t', 'client')).monitorList).toEqual([{ id: 5, plateNo: '123', engine: 'ON', course: 90 }]);
     reply = ok({ token: 'tk', saccoName: {}, phone: 712345678, city: ['x'], extra: { kept: true } });
-    expect((await saccologin('u', 'p')).data).toEqual({ token: 'tk', phone: '712345678', extra: { kept: true } });
+    expect(dataOf(await saccologin('u', 'p'))).toEqual({ token: 'tk', phone: '712345678', extra: { kept: true } });
   });
 
   test('a refusal is passed on without looking at its data', async () => {
     reply = { settings: { success: 0, message: 'Session expired' }, data: 'garbage' };
-    await expect(monitor('t', 'client')).resolves.toEqual(reply);
+    await expect(monitor('t', 'client')).resolves.toEqual({ kind: 'refused', message: 'Session expired' });
   });
 
   test('success given as text still has its data checked', async () => {
     reply = { settings: { success: '1', message: '' }, data: { monitorList: 'x' } };
-    await expect(monitor('t', 'client')).rejects.toMatchObject({ kind: 'invalid-data' });
+    expect((await monitor('t', 'client')).kind).toBe('invalid-data');
   });
 
   test('replies without data checks pass anything', async () => {
     reply = ok('whatever');
-    await expect(register('a', '254', '7')).resolves.toEqual(ok('whatever'));
+    await expect(register('a', '254', '7')).resolves.toEqual({ kind: 'ok', data: 'whatever', message: 'ok' });
+  });
+
+  test('a transport failure is a result of its kind, with the HTTP status when there was one', async () => {
+    const server500 = await rawServer((_req, res) => json(res, 500, 'down'));
+    try {
+      configureApi({ apiUrl: `${server500.base}/api/` });
+      expect(await saccoOwners('t')).toEqual({ kind: 'http', status: 500, message: 'The service answered HTTP 500' });
+    } finally {
+      await server500.close();
+    }
+  });
+});
+
+describe('success rules, one per operation', () => {
+  let reply: unknown;
+  let server: Awaited<ReturnType<typeof rawServer>>;
+  beforeAll(async () => {
+    server = await rawServer((_req, res) => json(res, 200, reply));
+  });
+  afterAll(() => server.close());
+  beforeEach(() => configureApi({ apiUrl: `${server.base}/api/` }));
+
+  const DATA = {
+    monitorList: [],
+    vehiclePositions: [],
+    vehicleJourney: [],
+    ownerList: [],
+    id: 1,
+    token: 't',
+  };
+  // Vehicle details and reports take only 1; every other operation takes anything but 0.
+  test.each([
+    ['login', () => login('254', '7'), [1, 2, -1, '1', true]],
+    ['saccologin', () => saccologin('u', 'p'), [1, 2, -1, '1', true]],
+    ['verifyOtp', () => verifyOtp('s', '1'), [1, 2, -1, '1', true]],
+    ['resendOtp', () => resendOtp('7', '254'), [1, 2, -1, '1', true]],
+    ['register', () => register('a', '254', '7'), [1, 2, -1, '1', true]],
+    ['clientUpdate', () => clientUpdate(1, '', '', '', '', '', 't'), [1, 2, -1, '1', true]],
+    ['clientProfile', () => clientProfile(1, 'client', 't'), [1, 2, -1, '1', true]],
+    ['monitor', () => monitor('t', 'client'), [1, 2, -1, '1', true]],
+    ['saccovehicles', () => saccovehicles('t'), [1, 2, -1, '1', true]],
+    ['saccoOwners', () => saccoOwners('t'), [1, 2, -1, '1', true]],
+    ['journey', () => journey(1, 't', 'client', '', ''), [1, 2, -1, '1', true]],
+    ['playback', () => playback(1, '', '', 't', 'client'), [1, 2, -1, '1', true]],
+    ['carDetail', () => carDetail(1, 't', 'client'), [1, '1', true]],
+    ['reports', () => reports(1, '', '', 't', 'client'), [1, '1', true]],
+  ] as Array<[string, () => Promise<ApiResult<unknown>>, unknown[]]>)('%s: the success values it accepts', async (_name, call, accepted) => {
+    for (const success of [0, 1, 2, -1, '0', '1', true, false]) {
+      reply = { settings: { success, message: 'said' }, data: DATA };
+      const result = await call();
+      expect([success, result.kind]).toEqual([success, accepted.includes(success) ? 'ok' : 'refused']);
+      expect(result.message).toBe('said');
+    }
   });
 });
 

@@ -14,9 +14,8 @@ import {
   vehicleDetailsSchema,
   type GeocodeReply,
 } from './schemas';
-import { ApiError, getJson, postSigned } from './transport';
+import { ApiError, getJson, isApiError, postSigned, type ApiErrorKind } from './transport';
 import type {
-  ApiResponse,
   Device,
   JourneyRecord,
   RoutePoint,
@@ -40,39 +39,74 @@ function fieldsOf(...pairs: Array<[string, FieldValue]>): Array<[string, string]
   return pairs.map(([name, value]) => [name, text(value)]);
 }
 
-/** A refusal (success 0) is passed on untouched; otherwise `data` must fit the schema. */
-async function call<D>(path: string, fields: Array<[string, string]>, schema?: ZodType<D>): Promise<ApiResponse<D>> {
-  const reply = await postSigned(path, fields);
-  if (!schema || reply.settings.success === 0) return reply as ApiResponse<D>;
+/** A transport failure: the service was not reached, or what came back is no reply we can read. */
+export interface ApiFailure {
+  kind: ApiErrorKind;
+  message: string;
+  status?: number;
+}
+
+/**
+ * What every operation ends in: the data of an accepted reply, the service's
+ * refusal with its message, or a transport failure. Operations never throw
+ * for the service's sake; only a fault of our own would.
+ */
+export type ApiResult<D> = { kind: 'ok'; data: D; message: string } | { kind: 'refused'; message: string } | ApiFailure;
+
+/** Which values of `settings.success` an operation takes as success. */
+type SuccessRule = (success: number) => boolean;
+/** Most operations: anything but 0. */
+const NOT_ZERO: SuccessRule = (success) => success !== 0;
+/** Vehicle details and reports: exactly 1 (a 2 is a refusal there). */
+const EXACTLY_ONE: SuccessRule = (success) => success === 1;
+
+function failureOf(error: ApiError): ApiFailure {
+  return error.status === undefined ? { kind: error.kind, message: error.message } : { kind: error.kind, message: error.message, status: error.status };
+}
+
+/** An accepted reply's `data` must fit the schema; a refusal's data is never looked at. */
+async function call<D>(path: string, fields: Array<[string, string]>, accepts: SuccessRule, schema?: ZodType<D>): Promise<ApiResult<D>> {
+  let reply;
+  try {
+    reply = await postSigned(path, fields);
+  } catch (error) {
+    if (isApiError(error)) return failureOf(error);
+    throw error;
+  }
+  const { success, message } = reply.settings;
+  if (!accepts(success)) return { kind: 'refused', message };
+  if (!schema) return { kind: 'ok', data: reply.data as D, message };
   const data = schema.safeParse(reply.data);
-  if (!data.success) throw new ApiError('invalid-data', `Unexpected reply data from ${path}`);
-  return { ...reply, data: data.data };
+  if (!data.success) return { kind: 'invalid-data', message: `Unexpected reply data from ${path}` };
+  return { kind: 'ok', data: data.data, message };
 }
 
-export function login(callingCode: FieldValue, phone: FieldValue): Promise<ApiResponse<{ otpSalt?: string }>> {
-  return call('login/client', fieldsOf(['phone', phone], ['phoneCountryCode', callingCode]), loginDataSchema);
+export function login(callingCode: FieldValue, phone: FieldValue): Promise<ApiResult<{ otpSalt?: string }>> {
+  return call('login/client', fieldsOf(['phone', phone], ['phoneCountryCode', callingCode]), NOT_ZERO, loginDataSchema);
 }
 
-export function saccologin(username: FieldValue, password: FieldValue): Promise<ApiResponse<User>> {
-  return call('login/authsacco', fieldsOf(['username', username], ['password', password]), userSchema);
+export function saccologin(username: FieldValue, password: FieldValue): Promise<ApiResult<User>> {
+  return call('login/authsacco', fieldsOf(['username', username], ['password', password]), NOT_ZERO, userSchema);
 }
 
-export function verifyOtp(otpSalt: FieldValue, code: FieldValue): Promise<ApiResponse<User>> {
+export function verifyOtp(otpSalt: FieldValue, code: FieldValue): Promise<ApiResult<User>> {
   return call(
     'otp/verifylogin',
     fieldsOf(['firebase_id', apiConfig().firebaseId], ['otpSalt', otpSalt], ['code', code]),
+    NOT_ZERO,
     userSchema,
   );
 }
 
-export function resendOtp(phone: FieldValue, callingCode: FieldValue): Promise<ApiResponse<unknown>> {
-  return call('otp/request', fieldsOf(['mobile_no', phone], ['mobileCountryCode', callingCode]));
+export function resendOtp(phone: FieldValue, callingCode: FieldValue): Promise<ApiResult<unknown>> {
+  return call('otp/request', fieldsOf(['mobile_no', phone], ['mobileCountryCode', callingCode]), NOT_ZERO);
 }
 
-export function register(fullName: FieldValue, callingCode: FieldValue, phone: FieldValue): Promise<ApiResponse<unknown>> {
+export function register(fullName: FieldValue, callingCode: FieldValue, phone: FieldValue): Promise<ApiResult<unknown>> {
   return call(
     'register/parent',
     fieldsOf(['full_name', fullName], ['mobileCountryCode', callingCode], ['mobile_no', phone]),
+    NOT_ZERO,
   );
 }
 
@@ -84,7 +118,7 @@ export function clientUpdate(
   address: FieldValue,
   city: FieldValue,
   token: FieldValue,
-): Promise<ApiResponse<unknown>> {
+): Promise<ApiResult<unknown>> {
   return call(
     'client/update',
     fieldsOf(
@@ -96,6 +130,7 @@ export function clientUpdate(
       ['city', city],
       ['token', token],
     ),
+    NOT_ZERO,
   );
 }
 
@@ -103,27 +138,27 @@ export function clientProfile(
   id: FieldValue,
   type: string | undefined,
   token: FieldValue,
-): Promise<ApiResponse<Record<string, unknown>>> {
+): Promise<ApiResult<Record<string, unknown>>> {
   const path = isSacco(type) ? 'sacco/profile' : 'client/profile';
-  return call(path, fieldsOf(['id', id], ['token', token]), profileSchema);
+  return call(path, fieldsOf(['id', id], ['token', token]), NOT_ZERO, profileSchema);
 }
 
-export function carDetail(id: FieldValue, token: FieldValue, type: string | undefined): Promise<ApiResponse<VehicleDetails>> {
+export function carDetail(id: FieldValue, token: FieldValue, type: string | undefined): Promise<ApiResult<VehicleDetails>> {
   const path = isSacco(type) ? 'sacco/vehicledetails' : 'vehicle/details';
-  return call(path, fieldsOf(['id', id], ['token', token]), vehicleDetailsSchema);
+  return call(path, fieldsOf(['id', id], ['token', token]), EXACTLY_ONE, vehicleDetailsSchema);
 }
 
-export function monitor(token: FieldValue, type: string | undefined): Promise<ApiResponse<{ monitorList: Device[] }>> {
+export function monitor(token: FieldValue, type: string | undefined): Promise<ApiResult<{ monitorList: Device[] }>> {
   const path = isSacco(type) ? 'sacco/monitor' : 'client/monitor';
-  return call(path, fieldsOf(['token', token]), monitorDataSchema);
+  return call(path, fieldsOf(['token', token]), NOT_ZERO, monitorDataSchema);
 }
 
-export function saccovehicles(token: FieldValue): Promise<ApiResponse<{ monitorList: Device[] }>> {
-  return call('sacco/monitor', fieldsOf(['token', token]), monitorDataSchema);
+export function saccovehicles(token: FieldValue): Promise<ApiResult<{ monitorList: Device[] }>> {
+  return call('sacco/monitor', fieldsOf(['token', token]), NOT_ZERO, monitorDataSchema);
 }
 
-export function saccoOwners(token: FieldValue): Promise<ApiResponse<{ ownerList: SaccoOwner[] }>> {
-  return call('sacco/owners', fieldsOf(['token', token]), ownersDataSchema);
+export function saccoOwners(token: FieldValue): Promise<ApiResult<{ ownerList: SaccoOwner[] }>> {
+  return call('sacco/owners', fieldsOf(['token', token]), NOT_ZERO, ownersDataSchema);
 }
 
 function rangeFields(token: FieldValue, id: FieldValue, from: FieldValue, to: FieldValue): Array<[string, string]> {
@@ -136,9 +171,9 @@ export function journey(
   type: string | undefined,
   from: FieldValue,
   to: FieldValue,
-): Promise<ApiResponse<{ vehicleJourney: JourneyRecord[] }>> {
+): Promise<ApiResult<{ vehicleJourney: JourneyRecord[] }>> {
   const path = isSacco(type) ? 'sacco/vehiclejourney' : 'vehicle/journey';
-  return call(path, rangeFields(token, id, from, to), journeyDataSchema);
+  return call(path, rangeFields(token, id, from, to), NOT_ZERO, journeyDataSchema);
 }
 
 export function playback(
@@ -147,9 +182,9 @@ export function playback(
   to: FieldValue,
   token: FieldValue,
   type: string | undefined,
-): Promise<ApiResponse<{ vehiclePositions: RoutePoint[] }>> {
+): Promise<ApiResult<{ vehiclePositions: RoutePoint[] }>> {
   const path = isSacco(type) ? 'sacco/vehicletracking' : 'vehicle/tracking';
-  return call(path, rangeFields(token, id, from, to), positionsDataSchema);
+  return call(path, rangeFields(token, id, from, to), NOT_ZERO, positionsDataSchema);
 }
 
 export function reports(
@@ -158,9 +193,9 @@ export function reports(
   to: FieldValue,
   token: FieldValue,
   type: string | undefined,
-): Promise<ApiResponse<{ vehiclePositions: RoutePoint[] }>> {
+): Promise<ApiResult<{ vehiclePositions: RoutePoint[] }>> {
   const path = isSacco(type) ? 'sacco/vehiclereport' : 'vehicle/report';
-  return call(path, rangeFields(token, id, from, to), positionsDataSchema);
+  return call(path, rangeFields(token, id, from, to), EXACTLY_ONE, positionsDataSchema);
 }
 
 /** Reverse geocoding: the geocoding service's own JSON, unsigned. */

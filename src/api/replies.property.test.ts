@@ -1,9 +1,9 @@
 // Whatever the service sends, an operation either completes with a reply the
-// screens can read without guarding every field, or fails with an ApiError.
+// screens can read without guarding every field, or ends in a failure kind.
 import fc from 'fast-check';
 import { configureApi, resetApiConfig } from './config';
 import * as ops from './operations';
-import { ApiError } from './transport';
+import type { ApiResult } from './operations';
 
 // A fixed seed keeps CI repeatable; FC_SEED explores other inputs.
 fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261223) });
@@ -27,7 +27,7 @@ type Check = (data: Record<string, unknown>) => boolean;
 const list = (key: string, each: (item: Record<string, unknown>) => boolean): Check => (data) =>
   Array.isArray(data[key]) && (data[key] as Record<string, unknown>[]).every(each);
 
-const CALLS: Array<[string, () => Promise<{ settings: { success: number; message: string }; data?: unknown }>, Check]> = [
+const CALLS: Array<[string, () => Promise<ApiResult<unknown>>, Check]> = [
   ['login', () => ops.login('254', '7'), (d) => isTextOrAbsent(d.otpSalt)],
   ['verifyOtp', () => ops.verifyOtp('s', '1'), (d) => textsOk(d, 'user')],
   ['saccologin', () => ops.saccologin('u', 'p'), (d) => textsOk(d, 'user')],
@@ -125,29 +125,26 @@ afterAll(() => {
 const figures = { tried: 0, refused: 0 };
 afterAll(() => {
   process.stdout.write(
-    `generated replies: ${figures.tried} tried over ${CALLS.length} operations, ${figures.refused} refused as ApiError, 0 other errors\n`,
+    `generated replies: ${figures.tried} tried over ${CALLS.length} operations, ${figures.refused} failed in the client, 0 thrown\n`,
   );
 });
 
 describe('generated replies', () => {
-  test.each(CALLS)('%s completes readable or fails with ApiError', async (_name, call, check) => {
+  test.each(CALLS)('%s completes readable, refused, or with a failure kind', async (_name, call, check) => {
     let tried = 0;
     let refused = 0;
     await fc.assert(
       fc.asyncProperty(body, async (reply) => {
         tried += 1;
         current = reply;
-        try {
-          const r = await call();
-          expect(typeof r.settings.success).toBe('number');
-          expect(Number.isNaN(r.settings.success)).toBe(false);
-          expect(typeof r.settings.message).toBe('string');
-          if (r.settings.success !== 0) {
-            expect(typeof r.data === 'object' && r.data !== null && !Array.isArray(r.data)).toBe(true);
-            expect(check(r.data as Record<string, unknown>)).toBe(true);
-          }
-        } catch (error) {
-          if (!(error instanceof ApiError)) throw error;
+        // Nothing is thrown: a throw fails the property.
+        const r = await call();
+        expect(typeof r.message).toBe('string');
+        if (r.kind === 'ok') {
+          expect(typeof r.data === 'object' && r.data !== null && !Array.isArray(r.data)).toBe(true);
+          expect(check(r.data as Record<string, unknown>)).toBe(true);
+        } else if (r.kind !== 'refused') {
+          expect(['not-json', 'not-envelope', 'invalid-data']).toContain(r.kind);
           refused += 1;
         }
       }),

@@ -8,7 +8,8 @@ import React from 'react';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import * as api from '../api';
 import { ApiError } from '../api/transport';
-import type { ApiResponse, Device, User } from '../api/types';
+import type { ApiResult } from '../api';
+import type { Device, User } from '../api/types';
 import type { RouteName } from '../lib/routes';
 import * as toast from '../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../test/renderScreen';
@@ -159,15 +160,8 @@ afterAll(() => {
   jest.useRealTimers();
 });
 
-/** What the client itself makes of the current reply: the checked reply, or the error. */
-async function oracle<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | undefined> {
-  try {
-    return await call();
-  } catch (error) {
-    if (!(error instanceof ApiError)) throw error;
-    return undefined;
-  }
-}
+/** What the client itself makes of the current reply: its data, its refusal or its failure. */
+const oracle = <T,>(call: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> => call();
 
 // ---------------------------------------------------------------- what may not escape
 
@@ -239,9 +233,9 @@ interface Case {
   /** What the user does after opening, for operations sent on a press. */
   drive?: (s: Utils) => Promise<void>;
   /** The client's own reading of the reply. */
-  call: () => Promise<ApiResponse<unknown>>;
+  call: () => Promise<ApiResult<unknown>>;
   /** The screen's end state, given what the client made of the reply. */
-  check: (s: Utils, reply: ApiResponse<unknown> | undefined) => void;
+  check: (s: Utils, reply: ApiResult<unknown>) => void;
   runs?: number;
 }
 
@@ -255,9 +249,9 @@ const hint = (s: Utils, id: string): unknown => {
   const node = s.queryByTestId(id);
   return node ? JSON.parse(String(node.props.accessibilityHint ?? '[]')) : [];
 };
-const ok = (r: ApiResponse<unknown> | undefined): r is ApiResponse<unknown> => r !== undefined && r.settings.success !== 0;
-const okExactly1 = (r: ApiResponse<unknown> | undefined): r is ApiResponse<unknown> => r !== undefined && r.settings.success === 1;
-const dataOf = (r: ApiResponse<unknown>) => r.data as Record<string, unknown>;
+// Each operation's own success rule decides: details and reports take only 1, the others anything but 0.
+const ok = (r: ApiResult<unknown>): r is { kind: 'ok'; data: unknown; message: string } => r.kind === 'ok';
+const dataOf = (r: { data: unknown }) => r.data as Record<string, unknown>;
 const press = (s: Utils, id: string) => fireEvent.press(s.getByTestId(id));
 const toasted = () => toastSpy.mock.calls.length;
 
@@ -363,7 +357,7 @@ const CASES: Case[] = [
     params: { vehicle: VEHICLE },
     call: () => api.carDetail(42, CLIENT.token, 'client'),
     check: (s, r) => {
-      const serial = okExactly1(r) ? profileText(dataOf(r).serial) : 'SER-1';
+      const serial = ok(r) ? profileText(dataOf(r).serial) : 'SER-1';
       expect(shown(s, 'value-Serial No.')).toBe(serial);
     },
   },
@@ -380,7 +374,7 @@ const CASES: Case[] = [
       expect(trail.length).toBeLessThanOrEqual(1);
       // A point joins the trail only from an accepted reply, and it is always drawable.
       if (trail.length === 1) {
-        expect(okExactly1(r)).toBe(true);
+        expect(ok(r)).toBe(true);
         expect(Number.isFinite(trail[0].latitude) && Number.isFinite(trail[0].longitude)).toBe(true);
       }
     },
@@ -433,7 +427,7 @@ const CASES: Case[] = [
     },
     call: () => api.reports(42, '2024-05-01', '', CLIENT.token, 'client'),
     check: (s, r) => {
-      const points = okExactly1(r) ? (dataOf(r).vehiclePositions as unknown[]) : [];
+      const points = ok(r) ? (dataOf(r).vehiclePositions as unknown[]) : [];
       // A chart only from an accepted reply with points; otherwise the no-data view.
       expect(s.queryByTestId('report-chart') !== null).toBe(points.length > 0);
       expect(s.queryByTestId('report-empty') !== null).toBe(points.length === 0);
@@ -532,7 +526,7 @@ describe('generated replies at the screens', () => {
           await settle();
           if (c.drive) await c.drive(s);
           const reply = await oracle(c.call);
-          if (reply) seen.accepted += 1;
+          if (reply.kind === 'ok' || reply.kind === 'refused') seen.accepted += 1;
           else seen.refused += 1;
           expect(escaped).toEqual([]);
           c.check(s, reply);

@@ -3,10 +3,12 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { ActivityIndicator } from 'react-native-paper';
 import { clientProfile, clientUpdate } from '../../api';
-import type { ApiResponse, User } from '../../api/types';
+import type { ApiResult } from '../../api';
+import type { User } from '../../api/types';
 import { getUser, saveUser } from '../../lib/savedUser';
 import { isInternetReachable } from '../../platform/network';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
+import { okResult, refusedResult } from '../../test/results';
 import EditAccount from './EditAccount';
 
 jest.mock('../../api', () => ({
@@ -32,7 +34,7 @@ const PROFILE = {
 };
 const FIELDS = ['firstName', 'lastName', 'email', 'city', 'address'] as const;
 
-const ok = <D,>(data: D, message = 'Profile found'): ApiResponse<D> => ({ settings: { success: 1, message }, data });
+const ok = <D,>(data: D, message = 'Profile found'): ApiResult<D> => okResult(data, message);
 const values = (screen: ReturnType<typeof renderScreen>) => FIELDS.map((f) => screen.getByTestId(`field-${f}`).props.value);
 
 function deferred<T>() {
@@ -85,7 +87,7 @@ describe('EditAccount profile load', () => {
 
   test.each([
     ['a failed load', () => mockProfile.mockRejectedValue(new Error('offline'))],
-    ['a refused load', () => mockProfile.mockResolvedValue({ settings: { success: 0, message: 'Profile not found' }, data: PROFILE })],
+    ['a refused load', () => mockProfile.mockResolvedValue(refusedResult('Profile not found'))],
   ])('%s leaves the fields empty and shows nothing', async (_name, arrange) => {
     arrange();
     const screen = await open();
@@ -108,7 +110,7 @@ describe('EditAccount update', () => {
 
   test('a refusal shows its message and keeps the screen and the store', async () => {
     mockProfile.mockResolvedValue(ok(PROFILE));
-    mockUpdate.mockResolvedValue({ settings: { success: 0, message: 'Invalid email address' } });
+    mockUpdate.mockResolvedValue(refusedResult('Invalid email address'));
     const screen = await open();
     await waitFor(() => expect(values(screen)[0]).toBe('JOHN'));
     fireEvent.changeText(screen.getByTestId('field-email'), 'not-an-email');
@@ -132,8 +134,8 @@ describe('EditAccount update', () => {
 
   test('presses while loading send again; the spinner shows until the reply', async () => {
     mockProfile.mockResolvedValue(ok(PROFILE));
-    const first = deferred<ApiResponse<unknown>>();
-    const second = deferred<ApiResponse<unknown>>();
+    const first = deferred<ApiResult<unknown>>();
+    const second = deferred<ApiResult<unknown>>();
     mockUpdate.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const screen = await open();
     fireEvent.press(screen.getByText('UPDATE'));
@@ -141,7 +143,7 @@ describe('EditAccount update', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('update-button'));
     await waitFor(() => expect(mockUpdate).toHaveBeenCalledTimes(2));
-    second.resolve({ settings: { success: 0, message: 'Try later' } });
+    second.resolve(refusedResult('Try later'));
     await screen.findByText('Try later');
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });

@@ -1,17 +1,17 @@
 // The profile form: loads the account's profile on opening and sends the five fields.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Avatar, Button } from 'react-native-paper';
-import { clientProfile, clientUpdate } from '../../api';
 import type { User } from '../../api/types';
 import { useAppDispatch, useUser } from '../../lib/hooks';
-import { useLatest, useRequestGuard } from '../../lib/lifecycle';
+import { useLatest } from '../../lib/lifecycle';
 import { useNav } from '../../lib/nav';
 import { saveUser } from '../../lib/savedUser';
 import { addUser } from '../../lib/store';
 import { black, Container, Content, FocusTextField, Header, NetworkErrorDialog, primary, TOAST, white, type NetworkErrorDialogHandle } from '../../components';
 import { isInternetReachable } from '../../platform/network';
 import { PROFILE_FIELDS, profileText, withProfile, type ProfileField } from './profile';
+import { useProfile } from './useProfile';
 
 const FIELDS: Array<{ name: ProfileField; label: string; placeholder: string; keyboardType: KeyboardTypeOptions }> = [
   { name: 'firstName', label: 'First Name', placeholder: 'first name', keyboardType: 'default' },
@@ -25,8 +25,6 @@ export default function EditAccount() {
   const user = useUser();
   const dispatch = useAppDispatch();
   const nav = useNav();
-  const profileGuard = useRequestGuard('lastSent');
-  const updateGuard = useRequestGuard('lastSent');
   const networkDialog = useRef<NetworkErrorDialogHandle>(null);
   // Every field of the loaded profile is kept; the form reads five of them.
   const [profile, setProfile] = useState<Record<string, unknown>>(() => Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])));
@@ -34,23 +32,8 @@ export default function EditAccount() {
   // The store's User as it is when a reply lands, not as it was when the request left.
   const latestUser = useLatest<User | undefined>(user);
 
-  const findUser = () => {
-    profileGuard.run(
-      () => clientProfile(user?.id, user?.type, user?.token),
-      (reply) => {
-        if (reply.settings.success === 0) return;
-        const data = reply.data;
-        if (data && typeof data === 'object') setProfile((state) => ({ ...state, ...data }));
-      },
-      () => undefined,
-    );
-  };
-
-  useEffect(() => {
-    findUser();
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Every field of the loaded profile lands in the form.
+  const profileService = useProfile((data) => setProfile((state) => ({ ...state, ...data })));
 
   const update = async () => {
     if (!(await isInternetReachable())) {
@@ -59,12 +42,10 @@ export default function EditAccount() {
     }
     const sent = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, profileText(profile[f])])) as Record<ProfileField, string>;
     setLoading(true);
-    updateGuard.run(
-      () => clientUpdate(user?.id, sent.firstName, sent.lastName, sent.email, sent.address, sent.city, user?.token),
-      (reply) => {
+    profileService.update(sent, {
+      ok: (_data, message) => {
         setLoading(false);
-        TOAST(reply.settings.message, 'short');
-        if (reply.settings.success === 0) return;
+        TOAST(message, 'short');
         // Headers and Account show the new name at once, and a restart keeps it.
         const current = latestUser.current;
         if (current) {
@@ -74,11 +55,15 @@ export default function EditAccount() {
         }
         nav.back();
       },
-      () => {
+      refused: (message) => {
+        setLoading(false);
+        TOAST(message, 'short');
+      },
+      failed: () => {
         setLoading(false);
         TOAST('Could not update at the moment.', 'short');
       },
-    );
+    });
   };
 
   const action = (

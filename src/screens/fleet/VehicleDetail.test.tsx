@@ -1,7 +1,9 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { carDetail } from '../../api';
-import type { ApiResponse, Device, VehicleDetails } from '../../api/types';
+import type { ApiResult } from '../../api';
+import type { Device, VehicleDetails } from '../../api/types';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
+import { failedResult, okResult, refusedResult } from '../../test/results';
 import VehicleDetail from './VehicleDetail';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), carDetail: jest.fn() }));
@@ -24,7 +26,7 @@ const DETAILS: VehicleDetails = {
 
 /** A reply the test hands over when it chooses. */
 function pending() {
-  let resolve!: (r: ApiResponse<VehicleDetails>) => void;
+  let resolve!: (r: ApiResult<VehicleDetails>) => void;
   let reject!: (e: unknown) => void;
   carDetailMock.mockImplementationOnce(
     () =>
@@ -34,7 +36,7 @@ function pending() {
       }),
   );
   return {
-    reply: async (r: ApiResponse<VehicleDetails>) => act(async () => resolve(r)),
+    reply: async (r: ApiResult<VehicleDetails>) => act(async () => resolve(r)),
     fail: async () => act(async () => reject(new Error('offline'))),
   };
 }
@@ -61,7 +63,7 @@ describe('VehicleDetail', () => {
 
     fireEvent.press(screen.getByTestId('menu-Tracking'));
     expect(paramsOf(screen, 'Tracking')).toEqual({ vehicle: ROW });
-    await call.reply({ settings: { success: 1, message: '' }, data: DETAILS });
+    await call.reply(okResult(DETAILS));
     expect(carDetailMock).toHaveBeenCalledTimes(1);
   });
 
@@ -69,7 +71,7 @@ describe('VehicleDetail', () => {
     const call = pending();
     const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW }, below: [{ name: 'Vehicles' }] });
     expect(carDetailMock).toHaveBeenCalledWith(42, 'tok-client', 'client');
-    await call.reply({ settings: { success: 1, message: '' }, data: DETAILS });
+    await call.reply(okResult(DETAILS));
 
     expect(fact(screen, 'Serial No.')).toBe('SN-778');
     expect(fact(screen, 'Owner')).toBe('JANE DOE');
@@ -95,7 +97,7 @@ describe('VehicleDetail', () => {
   ])('"%s" opens %s with the record shown', async (label, route) => {
     const call = pending();
     const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
-    await call.reply({ settings: { success: 1, message: '' }, data: DETAILS });
+    await call.reply(okResult(DETAILS));
     fireEvent.press(screen.getByText(label));
     expect(screen.current()?.name).toBe(route);
     expect(paramsOf(screen, route)).toEqual({ vehicle: DETAILS });
@@ -104,18 +106,18 @@ describe('VehicleDetail', () => {
   test('"Reports" passes the record and one more parameter', async () => {
     const call = pending();
     const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
-    await call.reply({ settings: { success: 1, message: '' }, data: DETAILS });
+    await call.reply(okResult(DETAILS));
     fireEvent.press(screen.getByText('Reports'));
     expect(paramsOf(screen, 'Report')).toEqual({ vehicle: DETAILS, from: 'VehicleDetail' });
   });
 
   test.each([
-    ['success 2', { settings: { success: 2, message: 'odd' }, data: DETAILS }],
-    ['success 0', { settings: { success: 0, message: 'no' }, data: DETAILS }],
-  ])('a reply with %s changes nothing', async (_name, reply) => {
+    ['a refusal', refusedResult<VehicleDetails>('no')],
+    ['a reply that is not readable', failedResult<VehicleDetails>('invalid-data')],
+  ])('%s changes nothing', async (_name, reply) => {
     const call = pending();
     const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
-    await call.reply(reply as ApiResponse<VehicleDetails>);
+    await call.reply(reply);
     expect(fact(screen, 'Engine Status')).toBe('Moving');
     fireEvent.press(screen.getByText('Playback'));
     expect(paramsOf(screen, 'Playback')).toEqual({ vehicle: ROW });
@@ -144,7 +146,7 @@ describe('VehicleDetail', () => {
     const call = pending();
     const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW }, below: [{ name: 'Vehicles' }] });
     fireEvent.press(screen.getByLabelText('Back'));
-    await call.reply({ settings: { success: 1, message: '' }, data: DETAILS });
+    await call.reply(okResult(DETAILS));
     expect(screen.stack()).toEqual(['Vehicles']);
   });
 });

@@ -1,16 +1,16 @@
 // The hub of one vehicle: its menu (tracking, playback, summary, settings,
 // reports) and its facts, refreshed once from the details operation.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { carDetail } from '../../api';
 import type { Device, VehicleDetails } from '../../api/types';
 import { useUser } from '../../lib/hooks';
-import { useRequestGuard } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
 import type { RouteName } from '../../lib/routes';
-import { accountType, headerName } from '../../lib/user';
+import { headerName } from '../../lib/user';
 import { black, COLOR_GRAY, Container, Content, Header, HeaderAction, Icon, LIGHT_GREY, primary } from '../../components';
-import { deviceText, modelText, speedLimitText, text } from './fleet';
+import { text } from '../livemap/vehicle';
+import { deviceText, modelText, speedLimitText } from './fleet';
+import { useVehicleDetail } from './useVehicleDetail';
 
 interface MenuItem {
   label: string;
@@ -63,26 +63,10 @@ export default function VehicleDetail() {
   const user = useUser();
   const nav = useNav();
   const windowHeight = useWindowDimensions().height;
-  const guard = useRequestGuard('lastSent');
   const [device, setDevice] = useState<VehicleDetails>(() => vehicle ?? { id: '' });
 
-  // Asked once, on opening, for the record we were given.
-  const opened = useRef({ id: device.id, user });
-  const findDevice = useCallback(() => {
-    const { id, user: who } = opened.current;
-    guard.run(
-      () => carDetail(id, who?.token, accountType(who)),
-      (reply) => {
-        // Only 1 is success here; anything else keeps the record we came with.
-        if (reply.settings.success === 1 && reply.data && typeof reply.data === 'object') setDevice(reply.data);
-      },
-      () => undefined,
-    );
-  }, [guard]);
-
-  useEffect(() => {
-    findDevice();
-  }, [findDevice]);
+  // Asked once, on opening, for the record we were given; only an accepted reply replaces it.
+  useVehicleDetail(device.id, setDevice);
 
   const open = (item: MenuItem) => {
     if (item.route === 'Report') nav.navigate('Report', { vehicle: device, from: 'VehicleDetail' });

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 import { playback } from '../../api';
-import type { ApiResponse, RoutePoint } from '../../api/types';
+import type { ApiResult } from '../../api';
+import type { RoutePoint } from '../../api/types';
 import { MapPolyline, callsOf, cameraMoves, fireMapReady, firePanDrag, mapCalls, resetMapCalls } from '../../platform/map/fake';
 import * as toast from '../../platform/toast';
 import { CLIENT, renderScreen } from '../../test/renderScreen';
+import { failedResult, okResult, refusedResult } from '../../test/results';
 import Playback, { NO_GPS_DATA } from './Playback';
 import { progressTarget } from './playback';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), playback: jest.fn() }));
 const playbackMock = playback as jest.MockedFunction<typeof playback>;
 
-type Reply = ApiResponse<{ vehiclePositions: RoutePoint[] }>;
+type Reply = ApiResult<{ vehiclePositions: RoutePoint[] }>;
 
 const VEHICLE = { id: 42, plateNo: 'kbx 123a' };
 const point = (i: number): RoutePoint => ({
@@ -23,7 +25,7 @@ const point = (i: number): RoutePoint => ({
   engine: i % 2 ? 'ON' : 'IDLE',
 });
 const ROUTE = [0, 1, 2, 3].map(point);
-const ok = (points: RoutePoint[]): Reply => ({ settings: { success: 1, message: '' }, data: { vehiclePositions: points } });
+const ok = (points: RoutePoint[]): Reply => okResult({ vehiclePositions: points });
 
 /** Replies the test hands out by hand, in any order. */
 function deferredReplies() {
@@ -232,7 +234,7 @@ describe('replies', () => {
     fireEvent.press(screen.getByTestId('time-range-cancel'));
     fireEvent.press(screen.getByTestId('play-pause'));
     advance(700);
-    playbackMock.mockResolvedValue({ settings: { success: 0, message: 'Token expired' }, data: null } as unknown as Reply);
+    playbackMock.mockResolvedValue(refusedResult('Token expired'));
     fireEvent.press(screen.getByTestId('clock-button'));
     fireEvent.press(screen.getByTestId('time-range-ok'));
     await flush();
@@ -244,7 +246,7 @@ describe('replies', () => {
 
   test.each([
     ['a failed request', () => Promise.reject(new Error('offline'))],
-    ['a reply without positions', () => Promise.resolve({ settings: { success: 1, message: '' }, data: {} } as unknown as Reply)],
+    ['a reply without positions', () => Promise.resolve(failedResult<{ vehiclePositions: RoutePoint[] }>('invalid-data'))],
   ])('%s changes nothing', async (_name, next) => {
     const show = jest.spyOn(toast, 'showToast');
     await open();

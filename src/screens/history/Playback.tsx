@@ -5,10 +5,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { playback } from '../../api';
 import type { Device, Loose, RoutePoint } from '../../api/types';
-import { useUser } from '../../lib/hooks';
-import { useRequestGuard, useTimer } from '../../lib/lifecycle';
+import { useTimer } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
 import { IMAGES } from '../../assets/images';
@@ -30,6 +28,8 @@ import { MapControlButton, nextMapType } from '../livemap/MapControls';
 import { MapToggle } from './MapToggle';
 import { BAND_COLORS, BAND_LEGEND, DEFAULT_PLAYSPEED, bandSegments, glideDuration, scrubTo, tickStep } from './playback';
 import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
+import { useRoute } from './useRoute';
+import { text as shown } from '../livemap/vehicle';
 
 export const DEFAULT_CENTER: LatLng = { latitude: -1.2921, longitude: 36.8219 };
 const SPAN = 0.0922;
@@ -39,7 +39,6 @@ const FOLLOW_MS = 500;
 export const NO_GPS_DATA = 'No GPS data found.Try increasing your range.';
 
 const at = (p: RoutePoint): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 interface Facts {
   speed: Loose;
@@ -49,9 +48,7 @@ interface Facts {
 
 export default function Playback() {
   const nav = useNav();
-  const user = useUser();
   const vehicle = useParam<Device>('vehicle');
-  const guard = useRequestGuard('lastSent');
   const timer = useTimer();
   const { width, height } = useWindowDimensions();
 
@@ -157,31 +154,27 @@ export default function Playback() {
     if (routeRef.current.length > 0) animateRoutes();
   };
 
-  const resetPlayBack = (period: TimeRange = rangeRef.current) => {
-    guard.run(
-      () => playback(vehicle?.id ?? '', period.start, period.end, user?.token ?? '', user?.type),
-      (reply) => {
-        if (reply.settings.success === 0) {
-          TOAST(reply.settings.message, 'long');
-        } else {
-          const points = reply.data?.vehiclePositions;
-          if (!Array.isArray(points)) return;
-          setRoute(points);
-          if (points.length > 0) {
-            setCarStart(at(points[0]));
-          } else {
-            // No route left to play: the replay ends with it.
-            timer.stop();
-            setPlaying(false);
-            TOAST(NO_GPS_DATA, 'short');
-          }
-        }
-        updateBounds();
-        resetMarkerCar();
-      },
-      () => undefined,
-    );
-  };
+  const resetPlayBack = useRoute(vehicle?.id, rangeRef.current, {
+    loaded: (points) => {
+      setRoute(points);
+      if (points.length > 0) {
+        setCarStart(at(points[0]));
+      } else {
+        // No route left to play: the replay ends with it.
+        timer.stop();
+        setPlaying(false);
+        TOAST(NO_GPS_DATA, 'short');
+      }
+      updateBounds();
+      resetMarkerCar();
+    },
+    // The previous route stays, re-fitted and back at its first point.
+    refused: (message) => {
+      TOAST(message, 'long');
+      updateBounds();
+      resetMarkerCar();
+    },
+  });
 
   const _onTimeRangeChange = ({ start, end, time }: TimeRangeChoice) => {
     const next: TimeRange = { time, ...computeTimeRange(time, start, end) };
@@ -227,11 +220,9 @@ export default function Playback() {
 
   const onMapReady = () => camera.start({ center: DEFAULT_CENTER, zoom: 10 }, { duration: 500 });
 
+  // The range dialog greets the user on opening, over the route of the default range.
   useEffect(() => {
     timeDialog.current?._show();
-    resetPlayBack();
-    // Only on opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const coordinates = useMemo(() => route.map(at), [route]);

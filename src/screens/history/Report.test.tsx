@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { reports } from '../../api';
-import { ApiError } from '../../api/transport';
 import { shareFile } from '../../platform/shareFile';
 import * as toast from '../../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
+import { failedResult, okResult, refusedResult } from '../../test/results';
 import Report from './Report';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), reports: jest.fn() }));
@@ -40,7 +40,7 @@ function pick(screen: Screen, which: 0 | 1, date: Date) {
   act(() => picker.props.onConfirm(date));
 }
 
-const ok = (vehiclePositions: unknown[]) => ({ settings: { success: 1, message: 'ok' }, data: { vehiclePositions } }) as never;
+const ok = (vehiclePositions: unknown[]) => okResult({ vehiclePositions }, 'ok') as never;
 
 async function searchAndSettle(screen: Screen) {
   fireEvent.press(screen.getByLabelText('Search'));
@@ -124,10 +124,10 @@ test('an accepted reply draws one point per position, labelled by hour and minut
 });
 
 test.each([
-  ['a refusal', () => reportsMock.mockResolvedValueOnce({ settings: { success: 0, message: 'Range too long' }, data: {} } as never), 'Range too long'],
-  ['a success other than 1', () => reportsMock.mockResolvedValueOnce({ settings: { success: 2, message: 'Try later' }, data: { vehiclePositions: [] } } as never), 'Try later'],
-  ['a refusal without a message', () => reportsMock.mockResolvedValueOnce({ settings: { success: 0, message: '' } } as never), 'Please check that your device is connected to a data connection.'],
-  ['a failure', () => reportsMock.mockRejectedValueOnce(new ApiError('unreachable', 'down')), null],
+  ['a refusal', () => reportsMock.mockResolvedValueOnce(refusedResult('Range too long')), 'Range too long'],
+  ['a refusal without a message', () => reportsMock.mockResolvedValueOnce(refusedResult('')), 'Please check that your device is connected to a data connection.'],
+  ['a failure', () => reportsMock.mockResolvedValueOnce(failedResult('unreachable')), null],
+  ['a fault while asking', () => reportsMock.mockRejectedValueOnce(new Error('down')), null],
 ])('%s keeps the chart', async (_name, arrange, message) => {
   const { screen } = await withChart();
   toastSpy.mockClear();

@@ -2,10 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { reports } from '../../api';
 import type { Device, RoutePoint } from '../../api/types';
-import { useUser } from '../../lib/hooks';
-import { useRequestGuard } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, primary, TOAST, white } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
@@ -13,12 +10,11 @@ import { chartData, reportCsv, reportFileName, type ChartData } from './report';
 import { shareFile } from '../../platform/shareFile';
 import { SpeedChart } from './SpeedChart';
 import { endOfDay } from './timeRange';
+import { useReport } from './useReport';
 
 export default function Report() {
   const nav = useNav();
   const vehicle = useParam<Device>('vehicle');
-  const user = useUser();
-  const guard = useRequestGuard('lastSent');
   const { height } = useWindowDimensions();
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');
@@ -26,25 +22,17 @@ export default function Report() {
   // What the chart shows, kept whole for the export, with the range it was asked for.
   const [shown, setShown] = useState<{ points: RoutePoint[]; start: string; end: string }>({ points: [], start: '', end: '' });
 
+  const fetchReport = useReport(vehicle?.id, {
+    loaded: (points, asked) => {
+      setChart(chartData(points));
+      setShown({ points, ...asked });
+    },
+    refused: (message) => TOAST(message, 'short'),
+  });
+  // A failed request leaves the chart as it was; "fetching..." said enough.
   const getReport = () => {
-    const asked = { start, end };
     TOAST('fetching...', 'short');
-    guard.run(
-      () => reports(vehicle?.id, start, end, user?.token, user?.type),
-      (reply) => {
-        if (reply.settings.success === 1) {
-          const points = reply.data?.vehiclePositions;
-          if (Array.isArray(points)) {
-            setChart(chartData(points));
-            setShown({ points, ...asked });
-          }
-        } else {
-          TOAST(reply.settings.message, 'short');
-        }
-      },
-      // A failed request leaves the chart as it was; "fetching..." said enough.
-      () => undefined,
-    );
+    fetchReport(start, end);
   };
 
   const onSearch = () => {

@@ -2,11 +2,11 @@ import { act, fireEvent } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { journey } from '../../api';
-import { ApiError } from '../../api/transport';
 import type { JourneyRecord } from '../../api/types';
 import { callsOf, cameraMoves, fireMapReady, MapMarker, resetMapCalls } from '../../platform/map/fake';
 import * as toast from '../../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
+import { failedResult, okResult, refusedResult } from '../../test/results';
 import { JourneySheet } from './JourneySheet';
 import Summary from './Summary';
 import { FETCHING, NO_DATA } from './summary';
@@ -28,8 +28,8 @@ const PARKED: JourneyRecord = {
 const MOVING: JourneyRecord = { ...PARKED, id: 8, latitude: -1.3, longitude: 36.9, statusLabel: 'Moving' };
 
 type Reply = Awaited<ReturnType<typeof journey>>;
-const ok = (vehicleJourney: JourneyRecord[]): Reply => ({ settings: { success: 1, message: 'ok' }, data: { vehicleJourney } });
-const refused = (message: string): Reply => ({ settings: { success: 0, message } });
+const ok = (vehicleJourney: JourneyRecord[]): Reply => okResult({ vehicleJourney }, 'ok');
+const refused = (message: string): Reply => refusedResult(message);
 
 let toasts: jest.SpyInstance;
 beforeEach(() => {
@@ -146,7 +146,8 @@ describe('replies and the message rule', () => {
   test.each([
     ['a refusal', refused('Busy'), ['Busy (short)']],
     ['a refusal without a message', refused(''), ['Please check that your device is connected to a data connection. (short)']],
-    ['a failure', new ApiError('unreachable', 'down'), []],
+    ['a failure', failedResult<{ vehicleJourney: JourneyRecord[] }>('unreachable'), []],
+    ['a fault while asking', new Error('down'), []],
   ])('%s keeps the pins already shown and says nothing more', async (_name, reply, extra) => {
     const screen = await open(ok([PARKED]));
     toasts.mockClear();

@@ -3,28 +3,24 @@
 import React, { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { journey } from '../../api';
 import type { Device, JourneyRecord } from '../../api/types';
-import { useUser } from '../../lib/hooks';
-import { useFocusedInterval, useRequestGuard } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MapCallout, TOAST, white } from '../../components';
 import { MAP_STYLE, MapMarker, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
 import { getPin } from '../livemap/markers';
+import { placeOf } from '../livemap/vehicle';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
 import { JourneySheet } from './JourneySheet';
 import {
   calloutLines,
   FIT_PADDING,
   messageOf,
-  positionOf,
   positionsOf,
-  refreshRange,
-  REFRESH_MS,
   SUMMARY_CAMERA,
 } from './summary';
 import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
 import { TimeRangeDialog, type DialogHandle, type TimeRangeChoice } from './TimeRangeDialog';
+import { useJourney } from './useJourney';
 
 interface State {
   records: JourneyRecord[];
@@ -72,45 +68,20 @@ function SummaryCallout({ record }: { record: JourneyRecord }) {
 export default function Summary() {
   const nav = useNav();
   const vehicle = useParam<Device>('vehicle');
-  const user = useUser();
-  const guard = useRequestGuard('lastSent');
   const [state, dispatch] = useReducer(reducer, undefined, initialState);
   const mapRef = useRef<MapHandle>(null);
   const camera = useCameraIntent(mapRef);
   const dialogRef = useRef<DialogHandle>(null);
   const sheetRef = useRef<DialogHandle>(null);
-  // The range the next refresh starts from, set as each fetch starts.
-  const rangeRef = useRef(state.range);
-
-  const findCar = (range: TimeRange = rangeRef.current) => {
-    rangeRef.current = range;
-    dispatch({ type: 'fetch', range });
-    guard.run(
-      () => journey(vehicle?.id, user?.token, user?.type, range.start, range.end),
-      (reply) => {
-        if (reply.settings.success === 0) {
-          dispatch({ type: 'refused', message: reply.settings.message });
-          return;
-        }
-        const records = reply.data?.vehicleJourney;
-        if (!Array.isArray(records)) {
-          dispatch({ type: 'failed' });
-          return;
-        }
-        dispatch({ type: 'loaded', records });
-        const positions = positionsOf(records);
-        camera.fit(positions, { edgePadding: FIT_PADDING, animated: true });
-      },
-      () => dispatch({ type: 'failed' }),
-    );
-  };
-
-  // The opening fetch, then the refresh; the first blur ends the refresh for good.
-  useEffect(() => {
-    findCar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useFocusedInterval(() => findCar(refreshRange(rangeRef.current)), REFRESH_MS);
+  const findCar = useJourney(vehicle?.id, state.range, {
+    fetching: (range) => dispatch({ type: 'fetch', range }),
+    loaded: (records) => {
+      dispatch({ type: 'loaded', records });
+      camera.fit(positionsOf(records), { edgePadding: FIT_PADDING, animated: true });
+    },
+    refused: (message) => dispatch({ type: 'refused', message }),
+    failed: () => dispatch({ type: 'failed' }),
+  });
 
   // The message rule, after the first draw and after every change of state.
   useEffect(() => {
@@ -157,7 +128,7 @@ export default function Summary() {
           onMapReady={onMapReady}
         >
           {state.records.map((record, index) => {
-            const coordinate = positionOf(record);
+            const coordinate = placeOf(record.latitude, record.longitude);
             if (!coordinate) return null;
             const id = String(record.id);
             return (

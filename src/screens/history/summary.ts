@@ -2,6 +2,7 @@
 // pins go, what the callout says and how the range moves on at a refresh.
 import type { JourneyRecord } from '../../api/types';
 import type { LatLng } from '../../platform/map';
+import { placeOf, text } from '../livemap/vehicle';
 import { computeTimeRange, type TimeRange } from './timeRange';
 
 export const FETCHING = 'Fetching data...';
@@ -15,42 +16,24 @@ export function messageOf(state: { start: string; end: string; loading: boolean;
   return null;
 }
 
-/** A decimal degree from text or number; undefined when it is not one. */
-export function degreeOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value.trim());
-  return Number.isFinite(n) ? n : undefined;
-}
-
-export function positionOf(record: Pick<JourneyRecord, 'latitude' | 'longitude'>): LatLng | undefined {
-  const latitude = degreeOf(record.latitude);
-  const longitude = degreeOf(record.longitude);
-  if (latitude === undefined || longitude === undefined) return undefined;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
-  return { latitude, longitude };
-}
-
 /** The positions the camera frames; records without a readable one are left out. */
 export function positionsOf(records: ReadonlyArray<Pick<JourneyRecord, 'latitude' | 'longitude'>>): LatLng[] {
   const out: LatLng[] = [];
   for (const r of records) {
-    const p = positionOf(r);
+    const p = placeOf(r.latitude, r.longitude);
     if (p) out.push(p);
   }
   return out;
 }
 
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The five callout lines of a record, its texts as received. */
 export function calloutLines(record: JourneyRecord): string[] {
   return [
-    'Location: ' + shown(record.locationAddress),
-    'Status: ' + shown(record.statusLabel) + ' ',
-    'Duration: ' + shown(record.duration),
-    'From: ' + shown(record.cdate),
-    'To: ' + shown(record.udate),
+    'Location: ' + text(record.locationAddress),
+    'Status: ' + text(record.statusLabel) + ' ',
+    'Duration: ' + text(record.duration),
+    'From: ' + text(record.cdate),
+    'To: ' + text(record.udate),
   ];
 }
 

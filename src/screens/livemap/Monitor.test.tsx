@@ -1,17 +1,19 @@
 import { act, fireEvent, screen as rtl } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 import { monitor } from '../../api';
-import type { ApiResponse, Device } from '../../api/types';
+import type { ApiResult } from '../../api';
+import type { Device } from '../../api/types';
 import { NETWORK_ERROR } from '../../components';
 import * as fakeMap from '../../platform/map/fake';
 import { callsOf, cameraMoves, fireMapReady, resetMapCalls } from '../../platform/map/fake';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
+import { okResult, refusedResult } from '../../test/results';
 import Monitor from './Monitor';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), monitor: jest.fn() }));
 const monitorMock = monitor as jest.MockedFunction<typeof monitor>;
 
-type Reply = ApiResponse<{ monitorList: Device[] }>;
+type Reply = ApiResult<{ monitorList: Device[] }>;
 
 /** Replies the test hands out by hand, in any order. */
 function pendingReplies() {
@@ -35,7 +37,7 @@ function pendingReplies() {
   };
 }
 
-const ok = (monitorList: Device[], success = 1): Reply => ({ settings: { success, message: '' }, data: { monitorList } });
+const ok = (monitorList: Device[]): Reply => okResult({ monitorList });
 
 const car = (id: number, extra: Partial<Device> = {}): Device => ({
   id,
@@ -104,7 +106,7 @@ describe('refresh', () => {
     await advance(1);
     expect(monitorMock).toHaveBeenCalledTimes(2);
     // Every successful refresh frames the fleet again.
-    await replies.reply(1, ok(FLEET, 2));
+    await replies.reply(1, ok(FLEET));
     expect(fits()).toHaveLength(2);
     await advance(40000);
     expect(monitorMock).toHaveBeenCalledTimes(4);
@@ -172,7 +174,7 @@ describe('replies that are not a fleet', () => {
   ])('success 0 shows %s and keeps store, markers and camera', async (_name, message, shown) => {
     const replies = pendingReplies();
     const screen = renderScreen('Monitor', Monitor, { user: CLIENT, vehicles: FLEET });
-    await replies.reply(0, { settings: { success: 0, message }, data: { monitorList: [] } });
+    await replies.reply(0, refusedResult(message));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.store.getState().appState.vehicles).toEqual(FLEET);
     expect(plates()).toHaveLength(3);

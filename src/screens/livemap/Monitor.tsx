@@ -2,22 +2,19 @@
 // screen has the focus, framed anew after every refresh.
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { monitor } from '../../api';
-import type { Device } from '../../api/types';
-import { useAppDispatch, useUser, useVehicles } from '../../lib/hooks';
-import { useFocusedInterval, useRequestGuard } from '../../lib/lifecycle';
+import { useUser, useVehicles } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
-import { addCars } from '../../lib/store';
 import { headerName } from '../../lib/user';
 import { IMAGES } from '../../assets/images';
-import { Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
+import { Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, white } from '../../components';
 import { MAP_STYLE, MapSymbolMarkers, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
 import { FleetCallout } from './FleetCallout';
 import { fleetItems, type FleetItem } from './fleetSymbols';
 import { getMarker } from './markers';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
-import { FIT_INSETS, REFRESH_MS, START_CAMERA, fleetCoordinates } from './monitor';
+import { FIT_INSETS, START_CAMERA, fleetCoordinates } from './monitor';
 import { StatusLegend, type StatusLegendHandle } from './StatusLegend';
+import { useFleet } from './useFleet';
 
 const CENTRE = { x: 0.5, y: 0.5 };
 const CALLOUT_ANCHOR = { x: 0, y: 0.5 };
@@ -25,40 +22,16 @@ const CALLOUT_ANCHOR = { x: 0, y: 0.5 };
 export default function Monitor() {
   const user = useUser();
   const vehicles = useVehicles();
-  const dispatch = useAppDispatch();
   const nav = useNav();
-  const guard = useRequestGuard('inOrder');
   const map = useRef<MapHandle>(null);
   const camera = useCameraIntent(map);
   const legend = useRef<StatusLegendHandle>(null);
 
-  const [loading, setLoading] = useState(false);
   const [showLable, setShowLable] = useState(true);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [showsTraffic, setShowsTraffic] = useState(false);
 
-  const findCars = () => {
-    setLoading(true);
-    guard.run(
-      () => monitor(user?.token, user?.type),
-      (reply) => {
-        setLoading(false);
-        if (reply.settings.success === 0) {
-          TOAST(reply.settings.message);
-          return;
-        }
-        const list: Device[] = Array.isArray(reply.data?.monitorList) ? reply.data.monitorList : [];
-        dispatch(addCars(list));
-        camera.fit(fleetCoordinates(list), { edgePadding: FIT_INSETS, animated: true });
-      },
-      (error) => {
-        console.error(error);
-        setLoading(false);
-      },
-    );
-  };
-
-  useFocusedInterval(findCars, REFRESH_MS, { immediate: true, restartOnFocus: true });
+  const { loading } = useFleet((list) => camera.fit(fleetCoordinates(list), { edgePadding: FIT_INSETS, animated: true }));
 
   const onMapReady = () => camera.start(START_CAMERA);
 

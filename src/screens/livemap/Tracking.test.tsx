@@ -1,8 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { carDetail } from '../../api';
-import type { ApiResponse, Device, VehicleDetails } from '../../api/types';
+import type { ApiResult } from '../../api';
+import type { Device, VehicleDetails } from '../../api/types';
 import { callsOf, fireMapReady, resetMapCalls } from '../../platform/map/fake';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
+import { okResult, refusedResult } from '../../test/results';
 import Tracking, { statusLine } from './Tracking';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), carDetail: jest.fn() }));
@@ -21,10 +23,10 @@ const START: Device = {
 };
 
 const at = (lat: unknown, lon: unknown, extra: Partial<VehicleDetails> = {}): VehicleDetails => ({ ...START, lat: lat as number, lon: lon as number, ...extra });
-const ok = (data: VehicleDetails, success = 1): ApiResponse<VehicleDetails> => ({ settings: { success, message: '' }, data });
+const ok = (data: VehicleDetails): ApiResult<VehicleDetails> => okResult(data);
 
 /** Every request waits until the test answers it, in any order. */
-let pendingReplies: Array<{ resolve: (r: ApiResponse<VehicleDetails>) => void; reject: (e: unknown) => void }> = [];
+let pendingReplies: Array<{ resolve: (r: ApiResult<VehicleDetails>) => void; reject: (e: unknown) => void }> = [];
 beforeEach(() => {
   jest.useFakeTimers();
   resetMapCalls();
@@ -41,7 +43,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function answer(index: number, reply: ApiResponse<VehicleDetails>) {
+async function answer(index: number, reply: ApiResult<VehicleDetails>) {
   await act(async () => {
     pendingReplies[index].resolve(reply);
   });
@@ -134,11 +136,12 @@ describe('Tracking polls', () => {
     expect(carDetailMock).toHaveBeenLastCalledWith('dev-9', 'tok-client', 'client');
   });
 
-  test.each<[string, ApiResponse<VehicleDetails>]>([
-    ['success 2', ok(at(-1.29, 36.81), 2)],
-    ['success 0', ok(at(-1.29, 36.81), 0)],
+  test.each<[string, ApiResult<VehicleDetails>]>([
+    ['a refusal', refusedResult('no')],
     ['a record without lat', ok(at(undefined, 36.81))],
     ['a record with empty lat', ok(at('', 36.81))],
+    ['a record with a latitude off the earth', ok(at(200, 36.81))],
+    ['a record with a longitude that is not a number', ok(at(-1.29, true))],
   ])('%s changes nothing', async (_name, reply) => {
     const screen = open();
     await answer(0, reply);

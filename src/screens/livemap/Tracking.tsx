@@ -1,15 +1,11 @@
 // Follows one vehicle live: a poll every 3 s once the map is ready, a green
 // trail of every accepted position, a marker turned to the direction of
 // travel and the camera kept on it at street zoom.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { carDetail } from '../../api';
-import type { Device } from '../../api/types';
+import type { Device, VehicleDetails } from '../../api/types';
 import { IMAGES } from '../../assets/images';
-import { useUser } from '../../lib/hooks';
-import { useFocusedInterval, useLatest, useRequestGuard } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
-import { accountType } from '../../lib/user';
 import { Container, Header, HeaderAction, Icon, white } from '../../components';
 import {
   MapMarker,
@@ -22,9 +18,11 @@ import {
   type MapType,
   type Region,
 } from '../../platform/map';
-import { bearing, coordinate } from './bearing';
+import { useVehicleDetail } from '../fleet/useVehicleDetail';
+import { bearing } from './bearing';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
 import { getMarker, markerAnchor } from './markers';
+import { positionOf, text } from './vehicle';
 
 const ZOOM = 17;
 const CAMERA_MS = 2000;
@@ -33,18 +31,6 @@ const SPAN = 0.0922;
 const TRAIL_COLOUR = '#00ff00';
 // Where the first region sits when the vehicle handed to us has no position.
 const NAIROBI: LatLng = { latitude: -1.2921, longitude: 36.8219 };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function positionOf(device: Device | undefined): LatLng {
-  return { latitude: coordinate(device?.lat), longitude: coordinate(device?.lon) };
-}
-
-const isPlace = (p: LatLng) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
 
 export function speedLine(device: Device): string {
   return `Speed: ${text(device.speed)} km/h`;
@@ -65,16 +51,14 @@ export function statusLine(device: Device): string {
 
 export default function Tracking() {
   const vehicle = useParam<Device>('vehicle') ?? { id: '' };
-  const user = useUser();
   const nav = useNav();
   const window = useWindowDimensions();
-  const guard = useRequestGuard('inOrder');
   const map = useRef<MapHandle>(null);
   const marker = useRef<MapMarkerHandle>(null);
 
-  const [start] = useState<LatLng>(() => positionOf(vehicle));
+  const [start] = useState<LatLng | null>(() => positionOf(vehicle));
   const [region] = useState<Region>(() => ({
-    ...(isPlace(start) ? start : NAIROBI),
+    ...(start ?? NAIROBI),
     latitudeDelta: SPAN,
     longitudeDelta: SPAN * (window.width / Math.max(window.height, 1)),
   }));
@@ -82,7 +66,7 @@ export default function Tracking() {
   const [heading, setHeading] = useState<number>(() =>
     typeof vehicle.bearing === 'number' && !Number.isNaN(vehicle.bearing) ? vehicle.bearing : 0,
   );
-  const [position, setPosition] = useState<LatLng>(start);
+  const [position, setPosition] = useState<LatLng>(start ?? NAIROBI);
   const [coordinates, setCoordinates] = useState<LatLng[]>([]);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [showsTraffic, setShowsTraffic] = useState(false);
@@ -90,48 +74,36 @@ export default function Tracking() {
 
   // The record a reply is compared with: the one held when the reply lands.
   const held = useRef<Device>(vehicle);
-  const userRef = useLatest(user);
 
   const animateMarker = useCallback((to: LatLng) => {
     marker.current?.animateTo(to);
   }, []);
 
-  const findDevice = useCallback(() => {
-    const who = userRef.current;
-    guard.run(
-      () => carDetail(held.current.id, who?.token, accountType(who)),
-      (reply) => {
-        if (reply.settings.success !== 1 || !reply.data || typeof reply.data !== 'object') return;
-        const record = reply.data;
-        if (record.lat === undefined || record.lat === null || record.lat === '') return;
-        const next = positionOf(record);
-        // A position that does not read as numbers cannot be drawn: same as none.
-        if (!isPlace(next)) return;
-        const previous = positionOf(held.current);
-        const turned = bearing(previous.latitude, previous.longitude, next.latitude, next.longitude);
-        held.current = record;
-        setCoordinates((trail) => [...trail, next]);
-        setHeading(Number.isNaN(turned) ? 0 : turned);
-        setPosition(next);
-        setDevice(record);
-        animateMarker(next);
-        map.current?.animateCamera({ center: next, zoom: ZOOM }, { duration: CAMERA_MS });
-      },
-      () => undefined,
-    );
-  }, [guard, animateMarker, userRef]);
+  // A position that does not read (absent, empty, not numbers, off the earth) cannot be drawn: same as none.
+  const onRecord = useCallback(
+    (record: VehicleDetails) => {
+      const next = positionOf(record);
+      if (!next) return;
+      const previous = positionOf(held.current);
+      const turned = bearing(previous?.latitude ?? NaN, previous?.longitude ?? NaN, next.latitude, next.longitude);
+      held.current = record;
+      setCoordinates((trail) => [...trail, next]);
+      setHeading(Number.isNaN(turned) ? 0 : turned);
+      setPosition(next);
+      setDevice(record);
+      animateMarker(next);
+      map.current?.animateCamera({ center: next, zoom: ZOOM }, { duration: CAMERA_MS });
+    },
+    [animateMarker],
+  );
 
-  useEffect(() => {
-    findDevice();
-  }, [findDevice]);
-
-  // Ends for good at the first loss of focus.
-  useFocusedInterval(findDevice, POLL_MS, { enabled: mapReady });
+  // Asked on opening, again when the map is ready, then every 3 s; the first loss of focus ends the poll for good.
+  const findDevice = useVehicleDetail(device.id, onRecord, { periodMs: POLL_MS, enabled: mapReady });
 
   const _playBack = useCallback(() => setMapReady(true), []);
 
   const _onMapReady = useCallback(() => {
-    if (isPlace(start)) {
+    if (start) {
       map.current?.fitToCoordinates([start], { edgePadding: { top: 0, right: 0, bottom: 0, left: 0 }, animated: true });
       map.current?.animateCamera({ center: start, zoom: ZOOM }, { duration: CAMERA_MS });
     }

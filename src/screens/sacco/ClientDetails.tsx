@@ -1,14 +1,13 @@
 // The contact details of the signed-in sacco, and the way on to its vehicles.
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { clientProfile } from '../../api';
 import { useUser } from '../../lib/hooks';
-import { useRequestGuard } from '../../lib/lifecycle';
 import { useNav } from '../../lib/nav';
 import { displayName } from '../../lib/user';
 import { black, Container, Content, Header, Icon, MaterialIcons, secondary } from '../../components';
-import { text } from './owners';
+import { useProfile } from '../account/useProfile';
+import { text } from '../livemap/vehicle';
 
 type MaterialGlyph = 'person-outline' | 'phone-android' | 'email' | 'location-on';
 
@@ -27,23 +26,10 @@ function DetailRow({ glyph, label, value, testID }: { glyph: MaterialGlyph; labe
 export default function ClientDetails() {
   const user = useUser();
   const nav = useNav();
-  const guard = useRequestGuard('lastSent');
   const name = displayName(user).toLocaleLowerCase();
 
-  const fetchProfile = () => {
-    // Nothing shown depends on the reply.
-    guard.run(
-      () => clientProfile(user?.id, user?.type, user?.token),
-      () => undefined,
-      () => undefined,
-    );
-  };
-
-  useEffect(() => {
-    fetchProfile();
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Asked once per opening; nothing shown depends on the reply.
+  useProfile();
 
   return (
     <Container testID="screen-ClientDetails">

@@ -1,15 +1,14 @@
 // A sacco's member owners, fetched once on opening.
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar, Divider } from 'react-native-paper';
-import { saccoOwners } from '../../api';
 import type { SaccoOwner } from '../../api/types';
-import { useUser } from '../../lib/hooks';
-import { useRequestGuard } from '../../lib/lifecycle';
 import { useNav, type Nav } from '../../lib/nav';
 import { titleCase } from '../../lib/user';
 import { black, COLOR_GRAY, Container, Header, Icon, secondary, white } from '../../components';
-import { initial, ownerName, randomColor, text } from './owners';
+import { text } from '../livemap/vehicle';
+import { initial, ownerName, randomColor } from './owners';
+import { useOwners } from './useOwners';
 
 // Redrawn only when its owner or the navigation changes; each redraw draws a new colour.
 export const Owner = memo(function Owner({ owner, nav }: { owner: SaccoOwner; nav: Nav }) {
@@ -32,28 +31,8 @@ export const Owner = memo(function Owner({ owner, nav }: { owner: SaccoOwner; na
 });
 
 export default function SaccoOwners() {
-  const user = useUser();
   const nav = useNav();
-  const guard = useRequestGuard('lastSent');
-  const [owners, setOwners] = useState<SaccoOwner[]>([]);
-
-  const findOwners = () => {
-    guard.run(
-      () => saccoOwners(user?.token),
-      (reply) => {
-        // A refusal's data is not checked by the client: it lists nobody.
-        const list = reply.settings.success === 0 ? undefined : reply.data?.ownerList;
-        setOwners(Array.isArray(list) ? list : []);
-      },
-      () => undefined,
-    );
-  };
-
-  useEffect(() => {
-    findOwners();
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const owners = useOwners();
 
   return (
     <Container testID="screen-SaccoOnwers">

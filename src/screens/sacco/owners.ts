@@ -1,5 +1,6 @@
 // Owner rows: initials avatars on a randomly picked disc.
 import type { SaccoOwner } from '../../api/types';
+import { text } from '../livemap/vehicle';
 
 export const AVATAR_COLORS = ['#03a9f4', '#4caf50', '#f44336', '#ffb74d'] as const;
 
@@ -25,10 +26,6 @@ export function initial(name: string): string {
 export function randomColor(random: () => number = Math.random): string {
   const index = Math.min(AVATAR_COLORS.length - 1, Math.max(0, Math.floor(random() * AVATAR_COLORS.length)));
   return AVATAR_COLORS[index];
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 /** The owner's name as one text: first name, a space, last name. */

@@ -2,6 +2,7 @@ import { fireEvent, getDefaultNormalizer, waitFor, within } from '@testing-libra
 import { clientProfile, saccoOwners } from '../../api';
 import type { User } from '../../api/types';
 import { SACCO, renderScreen } from '../../test/renderScreen';
+import { okResult, refusedResult } from '../../test/results';
 import ClientDetails from './ClientDetails';
 import ClientVehicles from './ClientVehicles';
 import SaccoOwners from './SaccoOwners';
@@ -30,7 +31,7 @@ beforeEach(() => {
 
 describe('SaccoOwners', () => {
   test('lists each owner with name, initials and phone; any row opens ClientDetails with no parameter', async () => {
-    mockOwners.mockResolvedValue({ settings: { success: 1, message: 'ok' }, data: { ownerList: OWNERS } });
+    mockOwners.mockResolvedValue(okResult({ ownerList: OWNERS }));
     const screen = renderScreen('SaccoOnwers', SaccoOwners, { user: SACCO, below: [{ name: 'Account' }] });
     expect(screen.getByText('SACCO OWNERS')).toBeTruthy();
     await screen.findByText('Mary Wanjiru Kamau');
@@ -47,8 +48,8 @@ describe('SaccoOwners', () => {
   });
 
   test.each([
-    ['an empty list', () => mockOwners.mockResolvedValue({ settings: { success: 1, message: 'ok' }, data: { ownerList: [] } })],
-    ['a reply without ownerList', () => mockOwners.mockResolvedValue({ settings: { success: 0, message: 'no' }, data: undefined })],
+    ['an empty list', () => mockOwners.mockResolvedValue(okResult({ ownerList: [] }))],
+    ['a refusal', () => mockOwners.mockResolvedValue(refusedResult('no'))],
     ['a failed request', () => mockOwners.mockRejectedValue(new Error('offline'))],
   ])('%s leaves an empty screen under the header with no message', async (_name, arrange) => {
     arrange();
@@ -61,7 +62,7 @@ describe('SaccoOwners', () => {
   });
 
   test('back returns to Account', async () => {
-    mockOwners.mockResolvedValue({ settings: { success: 1, message: 'ok' }, data: { ownerList: [] } });
+    mockOwners.mockResolvedValue(okResult({ ownerList: [] }));
     const screen = renderScreen('SaccoOnwers', SaccoOwners, { user: SACCO, below: [{ name: 'Account' }] });
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen.stack()).toEqual(['Account']));
@@ -101,7 +102,7 @@ describe('ClientDetails', () => {
   });
 
   test('" Vehicles " opens ClientVehicles with no parameter', () => {
-    mockProfile.mockResolvedValue({ settings: { success: 1, message: 'ok' }, data: {} });
+    mockProfile.mockResolvedValue(okResult({}));
     const screen = renderScreen('ClientDetails', ClientDetails, { user: USER, below: [{ name: 'SaccoOnwers' }] });
     fireEvent.press(screen.getByText(' Vehicles '));
     expect(screen.stack()).toEqual(['SaccoOnwers', 'ClientDetails', 'ClientVehicles']);

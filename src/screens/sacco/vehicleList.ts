@@ -1,7 +1,9 @@
 // The owner's vehicle list: a picture per vehicle kind and the row texts.
 import type { Device, User } from '../../api/types';
 import { displayName } from '../../lib/user';
-import { text } from './owners';
+import { text } from '../livemap/vehicle';
+
+export { plateText } from '../livemap/vehicle';
 
 export type VehicleKindImage = 'car' | 'taxi' | 'minibus' | 'bus' | 'truck' | 'trailer';
 
@@ -21,10 +23,6 @@ const KIND_IMAGES: Record<string, VehicleKindImage> = {
 
 export function vehicleTypeImage(type: unknown): VehicleKindImage {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(KIND_IMAGES, type) ? KIND_IMAGES[type] : 'car';
-}
-
-export function plateText(device: Device): string {
-  return text(device.plateNo) || 'Unknown';
 }
 
 export function typeText(device: Device): string {

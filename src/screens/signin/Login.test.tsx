@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { ActivityIndicator } from 'react-native-paper';
-import { ApiError, login, resendOtp, saccologin, verifyOtp } from '../../api';
-import type { ApiResponse } from '../../api/types';
+import { login, resendOtp, saccologin, verifyOtp, type ApiResult } from '../../api';
+import { failedResult, okResult, refusedResult } from '../../test/results';
 import { NETWORK_ERROR } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { isConnected } from '../../platform/network';
@@ -32,9 +32,9 @@ const online = isConnected as jest.MockedFunction<typeof isConnected>;
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const alertBox = showAlert as jest.MockedFunction<typeof showAlert>;
 
-const ok = <D,>(data: D, message = 'ok'): ApiResponse<D> => ({ settings: { success: 1, message }, data });
-const refusal = (message: string): ApiResponse<never> => ({ settings: { success: 0, message } });
-const failure = () => Promise.reject(new ApiError('unreachable', 'offline'));
+const ok = <D,>(data: D, message = 'ok'): ApiResult<D> => okResult(data, message);
+const refusal = (message: string): ApiResult<never> => refusedResult(message);
+const failure = () => Promise.resolve(failedResult('unreachable'));
 const CLIENT_DATA = { token: 'tok-c', id: 7, firstName: 'jane', lastName: 'doe' };
 const SACCO_DATA = { token: 'tok-s', id: 9, saccoName: 'city hoppa' };
 
@@ -306,7 +306,7 @@ describe('failures', () => {
 
 describe('while a request is in flight', () => {
   test('the button shows a spinner and ignores presses; the mode switch still works', async () => {
-    let answer: (reply: ApiResponse<{ otpSalt?: string }>) => void = () => undefined;
+    let answer: (reply: ApiResult<{ otpSalt?: string }>) => void = () => undefined;
     api.login.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open();
     fireEvent.changeText(screen.getByTestId('phone-input'), '712345678');

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { login, resendOtp, saccologin, verifyOtp } from '../../api';
 import { useAppDispatch } from '../../lib/hooks';
 import { useRequestGuard } from '../../lib/lifecycle';
+import { useOperation } from '../../lib/operation';
 import { useNav } from '../../lib/nav';
 import { saveUser } from '../../lib/savedUser';
 import { addUser } from '../../lib/store';
@@ -16,7 +17,7 @@ import { showAlert } from '../../platform/alert';
 import { DEFAULT_COUNTRY, type Country } from '../../platform/countryPicker';
 import { hideKeyboard } from '../../platform/keyboard';
 import { isConnected } from '../../platform/network';
-import { CLIENT_MODE, MESSAGES, otpSaltOf, refused, signedInUser, switchMode } from './login';
+import { CLIENT_MODE, MESSAGES, otpSaltOf, signedInUser, switchMode } from './login';
 import { CountrySheet } from './CountrySheet';
 import { OtpDialog, type OtpDialogHandle } from './OtpDialog';
 
@@ -44,9 +45,9 @@ export default function Login() {
   // The number and calling code of the last code request, for "Re-send".
   const lastSent = useRef<{ phone: string; callingCode: string } | null>(null);
 
-  const guard = useRequestGuard('lastSent');
+  const signIn = useOperation('lastSent');
   const netGuard = useRequestGuard('lastSent');
-  const resendGuard = useRequestGuard('lastSent');
+  const resendOperation = useOperation('lastSent');
 
   /** Sends only when the platform reports a network; otherwise says so. */
   const whenOnline = (send: () => void) => {
@@ -74,15 +75,10 @@ export default function Login() {
     const callingCode = mobileCountryCode;
     whenOnline(() => {
       setLoading(true);
-      guard.run(
-        () => login(callingCode, phone),
-        (reply) => {
+      signIn.run(() => login(callingCode, phone), {
+        ok: (data) => {
           setLoading(false);
-          if (refused(reply)) {
-            TOAST(reply.settings.message);
-            return;
-          }
-          const salt = otpSaltOf(reply.data);
+          const salt = otpSaltOf(data);
           if (salt === undefined) {
             TOAST(MESSAGES.couldNotLogin);
             return;
@@ -91,11 +87,15 @@ export default function Login() {
           lastSent.current = { phone, callingCode };
           otpDialog.current?._show();
         },
-        () => {
+        refused: (message) => {
+          setLoading(false);
+          TOAST(message);
+        },
+        failed: () => {
           setLoading(false);
           TOAST(MESSAGES.couldNotLogin);
         },
-      );
+      });
     });
   };
 
@@ -109,39 +109,38 @@ export default function Login() {
     const salt = otpSalt;
     whenOnline(() => {
       setLoading(true);
-      guard.run(
-        () => verifyOtp(salt, code),
-        (reply) => {
+      signIn.run(() => verifyOtp(salt, code), {
+        ok: (data) => {
           setLoading(false);
-          if (refused(reply)) {
-            TOAST(reply.settings.message);
-            return;
-          }
-          const user = signedInUser(reply.data, 'client');
+          const user = signedInUser(data, 'client');
           if (user) signedIn(user);
           else TOAST(MESSAGES.verifyFailed);
         },
-        () => {
+        refused: (message) => {
+          setLoading(false);
+          TOAST(message);
+        },
+        failed: () => {
           setLoading(false);
           TOAST(MESSAGES.verifyFailed);
         },
-      );
+      });
     });
   };
 
   const resend = () => {
     const sent = lastSent.current;
     if (!sent) return;
-    resendGuard.run(
-      () => resendOtp(sent.phone, sent.callingCode),
-      (reply) => {
-        TOAST(reply.settings.message);
+    resendOperation.run(() => resendOtp(sent.phone, sent.callingCode), {
+      ok: (data, message) => {
+        TOAST(message);
         // A fresh salt means the earlier one has lapsed: the new code belongs to it.
-        const salt = refused(reply) ? undefined : otpSaltOf(reply.data);
+        const salt = otpSaltOf(data);
         if (salt !== undefined) setOtpSalt(salt);
       },
-      () => TOAST(NETWORK_ERROR),
-    );
+      refused: (message) => TOAST(message),
+      failed: () => TOAST(NETWORK_ERROR),
+    });
   };
 
   const saccoLogin = () => {
@@ -160,23 +159,22 @@ export default function Login() {
     const secret = password;
     whenOnline(() => {
       setLoading(true);
-      guard.run(
-        () => saccologin(name, secret),
-        (reply) => {
+      signIn.run(() => saccologin(name, secret), {
+        ok: (data) => {
           setLoading(false);
-          if (refused(reply)) {
-            TOAST(reply.settings.message);
-            return;
-          }
-          const user = signedInUser(reply.data, 'sacco');
+          const user = signedInUser(data, 'sacco');
           if (user) signedIn(user);
           else showAlert(MESSAGES.couldNotLogin);
         },
-        () => {
+        refused: (message) => {
+          setLoading(false);
+          TOAST(message);
+        },
+        failed: () => {
           setLoading(false);
           showAlert(MESSAGES.couldNotLogin);
         },
-      );
+      });
     });
   };
 

@@ -1,4 +1,4 @@
-import { CLIENT_MODE, SACCO_MODE, otpSaltOf, refused, signedInUser, switchMode } from './login';
+import { CLIENT_MODE, SACCO_MODE, otpSaltOf, signedInUser, switchMode } from './login';
 
 describe('switchMode', () => {
   test('client and sacco swap their labels', () => {
@@ -28,15 +28,6 @@ describe('signedInUser', () => {
 });
 
 describe('reply helpers', () => {
-  test.each([
-    [0, true],
-    [1, false],
-    [2, false],
-    [-1, false],
-  ])('success %p refused: %p', (success, expected) => {
-    expect(refused({ settings: { success, message: '' } })).toBe(expected);
-  });
-
   test.each([
     [{ otpSalt: 'abc' }, 'abc'],
     [{ otpSalt: 42 }, '42'],

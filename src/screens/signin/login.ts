@@ -1,6 +1,6 @@
 // The parts of sign-in that are plain data: the mode switch and turning a
 // service reply into the signed-in account.
-import type { AccountType, ApiResponse, User } from '../../api/types';
+import type { AccountType, User } from '../../api/types';
 
 export interface LoginMode {
   type: AccountType;
@@ -14,11 +14,6 @@ export const SACCO_MODE: LoginMode = { type: 'sacco', btnTxt: 'Sacco Sign In', p
 /** The other mode; anything but "client" switches back to client. */
 export function switchMode(mode: LoginMode): LoginMode {
   return mode.type === 'client' ? SACCO_MODE : CLIENT_MODE;
-}
-
-/** A refusal is exactly `success` 0; any other value counts as success. */
-export function refused(reply: ApiResponse<unknown>): boolean {
-  return reply.settings.success === 0;
 }
 
 /** The signed-in account of a successful reply, with its type; none without a token. */

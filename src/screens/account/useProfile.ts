@@ -1,0 +1,35 @@
+// The signed-in account's profile: loaded once per opening, and the update of
+// its five fields. Only an accepted profile is heard; a refusal or a failure
+// leaves the screen as it is.
+import { useCallback, useEffect } from 'react';
+import { clientProfile, clientUpdate } from '../../api';
+import { useUser } from '../../lib/hooks';
+import { useLatest } from '../../lib/lifecycle';
+import { useOperation, type Outcome } from '../../lib/operation';
+import type { ProfileField } from './profile';
+
+export interface Profile {
+  /** Sends the five fields for the signed-in account. */
+  update(sent: Record<ProfileField, string>, outcome: Outcome<unknown>): void;
+}
+
+export function useProfile(onProfile: (profile: Record<string, unknown>) => void = () => undefined): Profile {
+  const user = useUser();
+  const load = useOperation('lastSent');
+  const send = useOperation('lastSent');
+  const latest = useLatest({ user, onProfile });
+
+  useEffect(() => {
+    const who = latest.current.user;
+    load.run(() => clientProfile(who?.id, who?.type, who?.token), { ok: (profile) => latest.current.onProfile(profile) });
+  }, [load, latest]);
+
+  const update = useCallback<Profile['update']>(
+    (sent, outcome) => {
+      const who = latest.current.user;
+      send.run(() => clientUpdate(who?.id, sent.firstName, sent.lastName, sent.email, sent.address, sent.city, who?.token), outcome);
+    },
+    [send, latest],
+  );
+  return { update };
+}

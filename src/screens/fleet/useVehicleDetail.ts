@@ -1,0 +1,38 @@
+// One vehicle's details: asked once on opening, and again on demand or by a
+// poll while the screen has the focus. Only an accepted reply is heard; a
+// refusal or a failure keeps what the screen shows.
+import { useCallback, useEffect } from 'react';
+import { carDetail } from '../../api';
+import type { Loose, VehicleDetails } from '../../api/types';
+import { useUser } from '../../lib/hooks';
+import { useFocusedInterval, useLatest } from '../../lib/lifecycle';
+import { useOperation } from '../../lib/operation';
+import { accountType } from '../../lib/user';
+
+export interface DetailPoll {
+  periodMs: number;
+  /** The poll may run only while this holds (say, once the map is ready); it ends at the first blur. */
+  enabled: boolean;
+}
+
+/** Returns a way to ask again now. */
+export function useVehicleDetail(id: Loose | undefined, onRecord: (record: VehicleDetails) => void, poll?: DetailPoll): () => void {
+  const user = useUser();
+  // Replies count in the order their requests left.
+  const operation = useOperation('inOrder');
+  const latest = useLatest({ id, user, onRecord });
+
+  const findDevice = useCallback(() => {
+    const { id: asked, user: who } = latest.current;
+    operation.run(() => carDetail(asked ?? '', who?.token, accountType(who)), {
+      ok: (record) => latest.current.onRecord(record),
+    });
+  }, [operation, latest]);
+
+  useEffect(() => {
+    findDevice();
+  }, [findDevice]);
+
+  useFocusedInterval(findDevice, poll?.periodMs ?? 0, { enabled: poll !== undefined && poll.enabled });
+  return findDevice;
+}

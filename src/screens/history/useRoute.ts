@@ -1,0 +1,39 @@
+// One vehicle's recorded route over a time range: asked on opening and for
+// each new range. Only the newest request counts; a failure changes nothing.
+import { useCallback, useEffect, useRef } from 'react';
+import { playback } from '../../api';
+import type { Loose, RoutePoint } from '../../api/types';
+import { useUser } from '../../lib/hooks';
+import { useLatest } from '../../lib/lifecycle';
+import { useOperation } from '../../lib/operation';
+import type { TimeRange } from './timeRange';
+
+export interface RouteHandlers {
+  loaded(points: RoutePoint[]): void;
+  refused(message: string): void;
+}
+
+/** Returns `resetPlayBack`: ask for a range now (the opening one when none is given). */
+export function useRoute(vehicleId: Loose | undefined, firstRange: TimeRange, on: RouteHandlers): (range?: TimeRange) => void {
+  const user = useUser();
+  const operation = useOperation('lastSent');
+  const latest = useLatest({ vehicleId, user, on });
+  const opening = useRef(firstRange);
+
+  const resetPlayBack = useCallback(
+    (period: TimeRange = opening.current) => {
+      const { vehicleId: id, user: who } = latest.current;
+      operation.run(() => playback(id ?? '', period.start, period.end, who?.token ?? '', who?.type), {
+        ok: ({ vehiclePositions }) => latest.current.on.loaded(vehiclePositions),
+        refused: (message) => latest.current.on.refused(message),
+      });
+    },
+    [operation, latest],
+  );
+
+  useEffect(() => {
+    resetPlayBack();
+  }, [resetPlayBack]);
+
+  return resetPlayBack;
+}

@@ -1,0 +1,48 @@
+// The account's whole fleet: asked at once and every 20 s while the screen has
+// the focus; each accepted reply replaces the store's vehicles.
+import { useState } from 'react';
+import { monitor } from '../../api';
+import type { Device } from '../../api/types';
+import { TOAST } from '../../components';
+import { useAppDispatch, useUser } from '../../lib/hooks';
+import { useFocusedInterval, useLatest } from '../../lib/lifecycle';
+import { useOperation } from '../../lib/operation';
+import { addCars } from '../../lib/store';
+import { REFRESH_MS } from './monitor';
+
+export interface Fleet {
+  /** A refresh is on its way. */
+  loading: boolean;
+}
+
+/** `onFleet` hears each accepted fleet, after the store holds it. */
+export function useFleet(onFleet: (vehicles: Device[]) => void): Fleet {
+  const user = useUser();
+  const dispatch = useAppDispatch();
+  // Replies count in the order their requests left: a slow old one never undoes a newer fleet.
+  const operation = useOperation('inOrder');
+  const heard = useLatest(onFleet);
+  const [loading, setLoading] = useState(false);
+
+  const findCars = () => {
+    setLoading(true);
+    operation.run(() => monitor(user?.token, user?.type), {
+      ok: ({ monitorList }) => {
+        setLoading(false);
+        dispatch(addCars(monitorList));
+        heard.current(monitorList);
+      },
+      refused: (message) => {
+        setLoading(false);
+        TOAST(message);
+      },
+      failed: (failure) => {
+        console.error(failure);
+        setLoading(false);
+      },
+    });
+  };
+
+  useFocusedInterval(findCars, REFRESH_MS, { immediate: true, restartOnFocus: true });
+  return { loading };
+}

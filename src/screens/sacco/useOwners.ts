@@ -1,0 +1,23 @@
+// The sacco's member owners, asked once per opening. A refusal lists nobody.
+import { useEffect, useState } from 'react';
+import { saccoOwners } from '../../api';
+import type { SaccoOwner } from '../../api/types';
+import { useUser } from '../../lib/hooks';
+import { useLatest } from '../../lib/lifecycle';
+import { useOperation } from '../../lib/operation';
+
+export function useOwners(): SaccoOwner[] {
+  const user = useUser();
+  const operation = useOperation('lastSent');
+  const latest = useLatest(user);
+  const [owners, setOwners] = useState<SaccoOwner[]>([]);
+
+  useEffect(() => {
+    operation.run(() => saccoOwners(latest.current?.token), {
+      ok: ({ ownerList }) => setOwners(ownerList),
+      refused: () => setOwners([]),
+    });
+  }, [operation, latest]);
+
+  return owners;
+}
