@@ -28,6 +28,9 @@ const setting = (name, fallback, max) => {
   return Number.isFinite(n) && n > 0 ? Math.min(n, max) : fallback;
 };
 
+// LOAD_GZIP=0: clients that take no compression.
+const ACCEPT = process.env.LOAD_GZIP === '0' ? 'identity' : 'gzip';
+
 const sha512 = (text) => createHash('sha512').update(text, 'utf8').digest('hex');
 
 /** The demo Android key, read from the one place the app keeps it. */
@@ -63,7 +66,7 @@ function postOnce(port, path, form, timeoutMs = 15000) {
         path,
         method: 'POST',
         agent: false,
-        headers: { 'content-type': form.type, 'content-length': form.body.length, 'accept-encoding': 'gzip', connection: 'close' },
+        headers: { 'content-type': form.type, 'content-length': form.body.length, 'accept-encoding': ACCEPT, connection: 'close' },
         timeout: timeoutMs,
       },
       (res) => {
@@ -163,7 +166,7 @@ export async function crowd(report, options = {}) {
           url: `http://${HOST}:${port}/api/sacco/monitor`,
           method: 'POST',
           // As a browser or a phone asks.
-          headers: { 'content-type': monitor.type, 'accept-encoding': 'gzip' },
+          headers: { 'content-type': monitor.type, 'accept-encoding': ACCEPT },
           body: monitor.body.toString('latin1'),
           connections: clients,
           // The crowd's own parsing must not be the bottleneck being measured.
@@ -182,7 +185,7 @@ export async function crowd(report, options = {}) {
     await probeDone;
 
     const failures = result.errors + result.timeouts + result.non2xx;
-    const label = `load: ${clients} clients, ${fleet} vehicles, ${result.duration.toFixed(0)} s`;
+    const label = `load: ${clients} clients, ${fleet} vehicles, ${ACCEPT}, ${result.duration.toFixed(0)} s`;
     report('load.throughput', `${label}: ${fmt(result.requests.average)} fleet replies/s (${result.requests.total} in all)`, result.requests.average);
     report('load.p50', `${label}: latency p50 ${fmt(result.latency.p50)} ms`, result.latency.p50);
     report('load.p99', `${label}: latency p99 ${fmt(result.latency.p99)} ms (max ${fmt(result.latency.max)} ms)`, result.latency.p99);
