@@ -1,7 +1,10 @@
 // What an attacker or a crowd tries against the demo service: guessed codes,
 // forged tokens, broken and endless forms, and many clients at once.
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { Accounts } from './accounts';
 import { formatDateTime } from './dates';
@@ -243,16 +246,20 @@ describe('malformed and hostile bodies', () => {
 describe('security headers', () => {
   let demo: RunningDemo;
   beforeAll(async () => {
-    demo = await startDemo({ cspHosts: ['https://tiles.example.com'] });
+    const web = mkdtempSync(join(tmpdir(), 'rovena-headers-'));
+    writeFileSync(join(web, 'index.html'), '<html><body>web</body></html>');
+    demo = await startDemo({ cspHosts: ['https://tiles.example.com'], webRoot: web });
   });
   afterAll(() => demo.close());
 
   test.each([
+    ['the web build', 'GET', '/'],
     ['an API reply', 'POST', '/api/client/monitor'],
     ['the map style', 'GET', '/map/style.json'],
     ['an unknown path', 'GET', '/nothing-here'],
   ])('%s carries them', async (_name, method, path) => {
     const response = await fetch(`${demo.base}${path}`, { method, body: method === 'POST' ? new FormData() : undefined });
+    if (path === '/') expect(await response.text()).toContain('web');
     const csp = response.headers.get('content-security-policy') ?? '';
     const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
     expect(directives.get('script-src')).toEqual(["'self'"]);
