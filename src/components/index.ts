@@ -9,5 +9,6 @@ export { MapCallout } from './MapCallout';
 export { Dialog, DialogButton, DialogDivider, CancelOk, dialogBody } from './Dialog';
 export { LegendSheet, type LegendRow } from './LegendSheet';
 export { Sheet } from './Sheet';
+export { Inert } from './Inert';
 export { useDialog, type DialogHandle } from './useDialog';
 export { NetworkErrorDialog, type NetworkErrorDialogHandle } from './NetworkErrorDialog';

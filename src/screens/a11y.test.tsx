@@ -36,9 +36,9 @@ jest.mock('../api', () => {
 });
 
 const FLEET: Device[] = [
-  { id: 1, plateNo: 'KBA 100A', deviceStatus: 'Moving', certStatus: 'active', latitude: -1.29, longitude: 36.82, speed: 40 },
-  { id: 2, plateNo: 'KBB 200B', deviceStatus: 'Parked', certStatus: 'expired', duration: '2h', latitude: -1.3, longitude: 36.8 },
-  { id: 3, plateNo: 'KBC 300C', deviceStatus: 'Offline', certStatus: 'suspended', latitude: -1.31, longitude: 36.81 },
+  { id: 1, plateNo: 'KBA 100A', deviceStatus: 'Moving', certStatus: 'active', lat: -1.29, lon: 36.82, speed: 40 },
+  { id: 2, plateNo: 'KBB 200B', deviceStatus: 'Parked', certStatus: 'expired', duration: '2h', lat: -1.3, lon: 36.8 },
+  { id: 3, plateNo: 'KBC 300C', deviceStatus: 'Offline', certStatus: 'suspended', lat: -1.31, lon: 36.81 },
 ];
 const VEHICLE = FLEET[0];
 

@@ -408,7 +408,7 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
     placeMarkerElements(els, { x: anchorX, y: anchorY }, { x: calloutX, y: calloutY });
   }, [els, anchorX, anchorY, calloutX, calloutY]);
 
-  const name = props.identifier ?? props.testID ?? '';
+  const name = props.accessibilityLabel ?? props.identifier ?? props.testID ?? '';
   const testID = props.testID ?? `marker-${props.identifier ?? ''}`;
   useLayoutEffect(() => {
     els.content.setAttribute('aria-label', name);

@@ -41,6 +41,8 @@ export interface SymbolMarkerItem<T = unknown> {
   id: string;
   /** The marker's name (as MapMarker's identifier). */
   identifier?: string;
+  /** What a screen reader says for the marker where markers are views. */
+  label?: string;
   coordinate: LatLng;
   /** Null: the map's standard marker stands in. */
   icon: SymbolIcon | null;

@@ -80,6 +80,8 @@ export interface MapMarkerProps {
   /** Where the callout hangs from, relative to the marker's view. */
   calloutAnchor?: Point;
   identifier?: string;
+  /** What a screen reader says for the marker; the identifier when absent. */
+  accessibilityLabel?: string;
   /** Phones redraw custom views only while this is true. */
   tracksViewChanges?: boolean;
   testID?: string;

@@ -17,6 +17,7 @@ function OneMarker<T>({ item, Marker, renderView, renderCallout, anchor, callout
   return (
     <Marker
       identifier={item.identifier ?? item.id}
+      accessibilityLabel={item.label}
       coordinate={item.coordinate}
       anchor={item.anchor ?? anchor}
       calloutAnchor={calloutAnchor}

@@ -6,7 +6,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useUser, useVehicles } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
-import { Container, FooterComponent, Header, primary, white } from '../../components';
+import { Container, FooterComponent, Header, Inert, primary, white } from '../../components';
 import { deviceCount, type DeviceCounts, type StatusFilter } from './fleet';
 import { VehicleSearchList } from './VehicleSearchList';
 
@@ -63,9 +63,14 @@ export default function Vehicles() {
   // Follows the store, so the labels never disagree with the pages below them.
   const counts = useMemo(() => deviceCount(vehicles), [vehicles]);
 
+  // The pages beside the shown one stay drawn for the swipe; Tab and screen readers skip them.
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) => <VehicleSearchList type={route.key} nav={nav} />,
-    [nav],
+    ({ route }: SceneRendererProps & { route: TabRoute }) => (
+      <Inert inert={ROUTES[index]?.key !== route.key} style={styles.tabs}>
+        <VehicleSearchList type={route.key} nav={nav} />
+      </Inert>
+    ),
+    [nav, index],
   );
 
   const renderTabBar = useCallback(

@@ -22,12 +22,19 @@ export const TAG_LOOK: TagLook = {
   arrow: moderateScale(5) + 1,
 };
 
+/** What a screen reader says for a vehicle's marker: "Vehicle KBA 100A, Moving, active". */
+export function spokenName(device: Device, plate: string): string {
+  const status = typeof device.deviceStatus === 'string' && device.deviceStatus !== '' ? device.deviceStatus : 'Offline';
+  const cert = typeof device.certStatus === 'string' && device.certStatus !== '' ? device.certStatus : 'expired';
+  return `Vehicle ${plate}, ${status}, ${cert}`;
+}
+
 /** One vehicle's item, or null when it has no readable position. */
 export function fleetItem(device: Device, showLable: boolean): FleetItem | null {
   const coordinate = positionOf(device);
   if (!coordinate) return null;
   const plate = device.plateNo ?? String(device.id);
-  const base = { id: String(device.id), identifier: String(plate), coordinate, data: device };
+  const base = { id: String(device.id), identifier: String(plate), label: spokenName(device, plate), coordinate, data: device };
   const name = chooseMarker(device.deviceStatus, device.type, device.certStatus);
   if (name === null) return { ...base, icon: null, tag: null, calloutOffset: { x: -7, y: 0 } };
   const m = MARKER_VARIANTS[name];
