@@ -30,8 +30,8 @@ export function libraries(jsPath) {
     const from = offsets[prev.line - 1] + prev.column;
     const end = offsets[to.line - 1] + to.column;
     if (end <= from) return;
-    // stretches no source claims are the bundler's own module frames
-    const lib = prev.source ? libraryOf(prev.source) : 'bundler';
+    // Stretches no source claims: JSON modules (the icon fonts' glyph maps, mostly) and module frames.
+    const lib = prev.source ? libraryOf(prev.source) : 'unmapped (JSON, module frames)';
     if (!parts.has(lib)) parts.set(lib, []);
     parts.get(lib).push(code.slice(from, end));
   };
