@@ -3,12 +3,12 @@ import './urlPolyfill';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { deviceReady } from '../lib/device';
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { AppNavigator, prefetchScreens } from './Navigator';
 import { hideLogOverlay, initCrashReporting, silenceLogging } from './startup';
@@ -41,7 +41,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
@@ -59,6 +59,6 @@ export default function App() {
           </PaperProvider>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
