@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
+import { configureMap } from '../platform/map/config';
 import { deviceReady } from '../lib/device';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
@@ -15,9 +16,11 @@ import { hideLogOverlay, initCrashReporting, silenceLogging } from './startup';
 import type { RootStackParamList } from '../lib/routes';
 import { createAppStore } from '../lib/store';
 import { PAPER_SETTINGS, TOAST_CONFIG } from '../components/toastConfig';
+import { settings } from './settings';
 import { FONT_FILES, theme } from './theme';
 
 void initCrashReporting();
+configureMap({ styleUrl: settings.mapStyleUrl });
 const store = createAppStore();
 deviceReady();
 

@@ -1,0 +1,71 @@
+// Camera calls of one web map: held until the map is ready, then applied in
+// MapLibre's terms (its zoom levels, its fits).
+import * as maplibregl from 'maplibre-gl';
+import type { Camera, EdgePadding, LatLng } from './types';
+import { PendingCalls, fitPadding, isValidLatLng, planFit, toLngLat, webZoom } from './camera';
+
+// The phones' default for camera moves.
+const DEFAULT_CAMERA_MS = 500;
+
+export type CameraCall =
+  | { kind: 'camera'; camera: Camera; duration?: number }
+  | { kind: 'fit'; coordinates: LatLng[]; padding?: EdgePadding; animated: boolean };
+
+function applyCamera(map: maplibregl.Map | null, call: CameraCall, queued: boolean): void {
+  if (!map) return;
+  // Calls that waited for the map land at once: nobody saw the map before.
+  if (call.kind === 'camera') {
+    const { center, zoom } = call.camera;
+    const target: maplibregl.JumpToOptions = {};
+    if (isValidLatLng(center)) target.center = toLngLat(center);
+    if (typeof zoom === 'number' && Number.isFinite(zoom)) target.zoom = webZoom(zoom);
+    if (target.center === undefined && target.zoom === undefined) return;
+    const duration = queued ? 0 : (call.duration ?? DEFAULT_CAMERA_MS);
+    if (duration <= 0) map.jumpTo(target);
+    else map.easeTo({ ...target, duration });
+    return;
+  }
+  const plan = planFit(call.coordinates);
+  const animate = call.animated && !queued;
+  if (plan.kind === 'none') return;
+  if (plan.kind === 'center') {
+    if (animate) map.easeTo({ center: toLngLat(plan.center), duration: DEFAULT_CAMERA_MS });
+    else map.jumpTo({ center: toLngLat(plan.center) });
+    return;
+  }
+  const canvas = map.getContainer();
+  const padding = fitPadding(call.padding, canvas.clientWidth, canvas.clientHeight);
+  // A refresh that frames the same fleet again would only spend frames.
+  const target = map.cameraForBounds(plan.bounds, { padding });
+  if (target && sameCamera(map, target)) return;
+  map.fitBounds(plan.bounds, { padding, animate, duration: DEFAULT_CAMERA_MS });
+}
+
+function sameCamera(map: maplibregl.Map, target: maplibregl.CameraOptions): boolean {
+  if (map.isMoving() || target.center === undefined || target.zoom === undefined) return false;
+  const c = maplibregl.LngLat.convert(target.center);
+  const now = map.getCenter();
+  // Well under a pixel at any zoom the fleet map uses.
+  return Math.abs(map.getZoom() - target.zoom) < 1e-3 && Math.abs(now.lng - c.lng) < 1e-7 && Math.abs(now.lat - c.lat) < 1e-7;
+}
+
+/** Camera calls of one map view: held until the map has loaded, then applied. */
+export class CameraCalls {
+  private map: maplibregl.Map | null = null;
+  private readonly pending = new PendingCalls<CameraCall>((call, queued) => applyCamera(this.map, call, queued));
+
+  call(call: CameraCall): void {
+    this.pending.call(call);
+  }
+
+  /** The map is ready: `onReady`'s own moves first, then what waited. */
+  open(map: maplibregl.Map | null, onReady?: () => void): void {
+    this.map = map;
+    this.pending.flush(onReady);
+  }
+
+  close(): void {
+    this.map = null;
+    this.pending.close();
+  }
+}
