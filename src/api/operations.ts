@@ -2,6 +2,7 @@
 // service's order and hands them to postSigned; none keeps state.
 import type { ZodType } from 'zod';
 import { apiConfig } from './config';
+import { readText } from './read';
 import {
   geocodeReplySchema,
   journeyDataSchema,
@@ -27,16 +28,13 @@ import type {
 /** What screens hand over as a field: ids may be numbers, a missing value is sent empty. */
 export type FieldValue = string | number | null | undefined;
 
-function text(value: FieldValue): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 function isSacco(type: unknown): boolean {
   return type === 'sacco';
 }
 
 function fieldsOf(...pairs: Array<[string, FieldValue]>): Array<[string, string]> {
-  return pairs.map(([name, value]) => [name, text(value)]);
+  return pairs.map(([name, value]) => [name, readText(value)]);
 }
 
 /** A transport failure: the service was not reached, or what came back is no reply we can read. */
@@ -202,7 +200,7 @@ export function reports(
 export async function geocode(lat: FieldValue, lon: FieldValue): Promise<GeocodeReply> {
   const { geocodeHost, geocodeKey } = apiConfig();
   const host = geocodeHost.replace(/\/+$/, '');
-  const query = `key=${encodeURIComponent(geocodeKey)}&latlng=${encodeURIComponent(`${text(lat)},${text(lon)}`)}`;
+  const query = `key=${encodeURIComponent(geocodeKey)}&latlng=${encodeURIComponent(`${readText(lat)},${readText(lon)}`)}`;
   const body = await getJson(`${host}/maps/api/geocode/json?${query}`);
   const reply = geocodeReplySchema.safeParse(body);
   if (!reply.success) throw new ApiError('invalid-data', 'Unexpected geocoding reply');

@@ -1,3 +1,4 @@
+import { readText as str } from '../api/read';
 import type { User } from '../api/types';
 
 /** Lower-cases, then capitalises the first character of every space-separated piece. */
@@ -7,10 +8,6 @@ export function titleCase(text: string): string {
     .split(' ')
     .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
     .join(' ');
-}
-
-function str(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
 export function displayName(user: User | undefined): string {

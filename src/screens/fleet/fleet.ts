@@ -2,6 +2,10 @@
 // match and the texts and colours of a row and of the facts card.
 import type { Device, VehicleDetails } from '../../api/types';
 import type { ImageName } from '../../assets/images';
+import { text } from '../livemap/vehicle';
+
+// The record's readers live with the vehicle record; the fleet screens take them from here too.
+export { plateText, statusText, text } from '../livemap/vehicle';
 
 export type StatusFilter = 'all' | 'online' | 'offline';
 
@@ -9,13 +13,6 @@ export interface DeviceCounts {
   total: number;
   online: number;
   offline: number;
-}
-
-/** A field as text; numbers are written out, anything else is empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 const OFFLINE = new Set(['offline', 'Offline']);
@@ -73,13 +70,6 @@ export function searchKeys(vehicles: readonly Device[]): SearchKeys {
   };
 }
 
-/** The status line of a row: "Parked(2h)"; only exact "Parked"/"Offline" carry the duration. */
-export function statusText(device: Device): string {
-  const status = typeof device.deviceStatus === 'string' ? device.deviceStatus : 'Offline';
-  if (status === 'Parked' || status === 'Offline') return `${status}(${text(device.duration)})`;
-  return status;
-}
-
 export function statusImage(deviceStatus: unknown): ImageName {
   switch (deviceStatus) {
     case 'Moving':
@@ -108,10 +98,6 @@ export function badgeColor(certStatus: unknown): string {
 
 export function badgeText(certStatus: unknown): string {
   return text(certStatus) || 'expired';
-}
-
-export function plateText(device: Device): string {
-  return text(device.plateNo) || 'Unknown';
 }
 
 /** "Brand Model [ type ] ", trailing blank included; empty when nothing is known. */

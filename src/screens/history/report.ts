@@ -1,5 +1,6 @@
 // The speed chart's numbers: one value and one label per reported position.
 import type { RoutePoint } from '../../api/types';
+import { numberOf } from '../livemap/vehicle';
 
 /** Width per point, so long series scroll sideways instead of squeezing. */
 export const POINT_WIDTH = 50;
@@ -12,8 +13,7 @@ export function labelOf(devicetime: unknown): string {
 
 /** A speed as the chart can draw it; an unreadable one counts as 0 so the curve stays drawable. */
 function speedOf(speed: unknown): number {
-  const n = typeof speed === 'number' ? speed : typeof speed === 'string' && speed.trim() !== '' ? Number(speed) : NaN;
-  return Number.isFinite(n) ? n : 0;
+  return numberOf(speed) ?? 0;
 }
 
 export interface ChartData {

@@ -1,4 +1,4 @@
-import { bearing, coordinate, toDegrees } from './bearing';
+import { bearing, toDegrees } from './bearing';
 
 describe('bearing', () => {
   test.each<[string, [number, number, number, number], number]>([
@@ -22,7 +22,7 @@ describe('bearing', () => {
   test.each<[string, [number, number, number, number]]>([
     ['a missing first latitude', [NaN, 36.8, -1.3, 36.9]],
     ['a missing new longitude', [-1.3, 36.8, -1.2, NaN]],
-    ['text that is no number', [coordinate('abc'), 36.8, -1.2, 36.9]],
+    ['a coordinate that is no number', [NaN, 36.8, -1.2, 36.9]],
   ])('%s gives -1', (_name, [lat1, lon1, lat2, lon2]) => {
     expect(bearing(lat1, lon1, lat2, lon2)).toBe(-1);
   });
@@ -34,20 +34,5 @@ describe('bearing', () => {
     [-Math.PI / 4, -45],
   ])('toDegrees(%f) = %f', (rad, deg) => {
     expect(toDegrees(rad)).toBeCloseTo(deg, 12);
-  });
-});
-
-describe('coordinate', () => {
-  test.each<[unknown, number]>([
-    [-1.29, -1.29],
-    ['-1.29', -1.29],
-    [' 36.8 ', 36.8],
-    [0, 0],
-  ])('%j reads %f', (value, expected) => {
-    expect(coordinate(value)).toBe(expected);
-  });
-
-  test.each([[''], ['  '], [undefined], [null], ['north'], [{}]])('%j is not a number', (value) => {
-    expect(coordinate(value)).toBeNaN();
   });
 });

@@ -5,13 +5,6 @@ export function toDegrees(radians: number): number {
   return (radians * 180) / Math.PI;
 }
 
-/** A coordinate as the service may send it (number or numeric text); NaN otherwise. */
-export function coordinate(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /**
  * Degrees clockwise from north, from (lat1, lon1) to (lat2, lon2). Due north
  * is 360, not 0; two equal points give NaN (0 ÷ 0); a coordinate that is not

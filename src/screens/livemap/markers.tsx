@@ -5,6 +5,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { IMAGES, type ImageName } from '../../assets/images';
 import { moderateScale } from './scale';
+import { numberOf } from './vehicle';
 
 export const DEVICE_STATUSES = ['moving', 'parked', 'idle', 'offline'] as const;
 export type DeviceStatus = (typeof DEVICE_STATUSES)[number];
@@ -140,9 +141,8 @@ const TAG_BASE_DOWN = 2;
 const ARROW = 5;
 
 /** Degrees as given, or 0 when the heading is missing or not a number. */
-function degrees(rotation: unknown): number {
-  const n = typeof rotation === 'number' ? rotation : typeof rotation === 'string' && rotation.trim() !== '' ? Number(rotation) : NaN;
-  return Number.isFinite(n) ? n : 0;
+function turn(rotation: unknown): number {
+  return numberOf(rotation) ?? 0;
 }
 
 /** The holder is as tall as what it shows, so phone maps that snapshot the view do not cut the tag off. */
@@ -198,7 +198,7 @@ export function getMarker(
           width: s(m.width),
           height: s(m.height),
           margin: s(m.margin),
-          transform: [{ rotate: `${degrees(rotation)}deg` }],
+          transform: [{ rotate: `${turn(rotation)}deg` }],
         }}
       />
       {showTag ? (

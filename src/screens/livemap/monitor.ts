@@ -2,25 +2,13 @@
 // each vehicle: a position (or none), the callout lines, the drawn fields.
 import type { Device } from '../../api/types';
 import type { Camera, EdgePadding, LatLng } from '../../platform/map';
+import { positionOf, text } from './vehicle';
+
+export { numberOf as readDegrees, positionOf } from './vehicle';
 
 export const REFRESH_MS = 20000;
 export const START_CAMERA: Camera = { center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 };
 export const FIT_INSETS: EdgePadding = { top: 100, right: 50, bottom: 300, left: 50 };
-
-/** A degree value sent as a number or as numeric text; null for anything else (empty text included). */
-export function readDegrees(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** Where the vehicle is, or null when its lat or lon does not read as a number. */
-export function positionOf(device: Pick<Device, 'lat' | 'lon'>): LatLng | null {
-  const latitude = readDegrees(device.lat);
-  const longitude = readDegrees(device.lon);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
-}
 
 /** The positions the camera frames: every vehicle that has one, in list order. */
 export function fleetCoordinates(devices: readonly Device[]): LatLng[] {
@@ -29,8 +17,6 @@ export function fleetCoordinates(devices: readonly Device[]): LatLng[] {
     return p ? [p] : [];
   });
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The callout's lines: label and value with nothing between them; an expired certificate shows only two. */
 export function calloutLines(device: Device): string[] {

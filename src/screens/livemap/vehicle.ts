@@ -10,7 +10,7 @@ import type { LatLng } from '../../platform/map';
 export const text = readText;
 
 /** A number from a number or numeric text; null for anything else (empty text included). */
-export function degrees(value: unknown): number | null {
+export function numberOf(value: unknown): number | null {
   return readNumber(value) ?? null;
 }
 

@@ -1,0 +1,71 @@
+// One reading of a record's fields for every screen: what cannot be read is
+// empty text or no position, never "NaN", "true" or a point off the earth.
+import type { Device } from '../../api/types';
+import { displayName } from '../../lib/user';
+import { profileText } from '../account/profile';
+import { calloutLines as journeyLines, positionsOf } from '../history/summary';
+import { ownerName } from '../sacco/owners';
+import { calloutLines, fleetCoordinates } from './monitor';
+import { numberOf, placeOf, plateText, positionOf, statusText, text } from './vehicle';
+
+describe('a field as text', () => {
+  test.each<[unknown, string]>([
+    ['KDA 123X', 'KDA 123X'],
+    ['', ''],
+    [42, '42'],
+    [-1.5, '-1.5'],
+    [Number.NaN, ''],
+    [Infinity, ''],
+    [true, ''],
+    [false, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+    [['x'], ''],
+  ])('%p reads %p', (value, expected) => {
+    expect(text(value)).toBe(expected);
+  });
+
+  const odd = { id: 1, plateNo: Number.NaN, firstName: true, lastName: Number.NaN, deviceStatus: 'Parked', duration: true } as unknown as Device;
+  test.each<[string, () => string, string]>([
+    ['a fleet row plate', () => plateText(odd), 'Unknown'],
+    ['a fleet row status', () => statusText(odd), 'Parked()'],
+    ['an owner name', () => ownerName(odd), ' '],
+    ['a client name', () => displayName({ ...odd, type: 'client' }), ' '],
+    ['a profile field', () => profileText(Number.NaN), ''],
+    ['the fleet callout', () => calloutLines({ id: 1, speed: Number.NaN, engine: true } as unknown as Device)[2], 'Engine:'],
+    ['the fleet callout speed', () => calloutLines({ id: 1, speed: Number.NaN } as unknown as Device)[0], 'Speed: km/h'],
+    ['a journey callout', () => journeyLines({ id: 1, latitude: 0, longitude: 0, locationAddress: true } as never)[0], 'Location: '],
+  ])('%s', (_where, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+});
+
+describe('a position', () => {
+  test.each<[unknown, unknown, ReturnType<typeof placeOf>]>([
+    [-1.29, 36.82, { latitude: -1.29, longitude: 36.82 }],
+    ['-1.2948187', ' 36.8 ', { latitude: -1.2948187, longitude: 36.8 }],
+    [90, -180, { latitude: 90, longitude: -180 }],
+    [200, 36.8, null],
+    [-90.5, 36.8, null],
+    [-1.29, 180.1, null],
+    ['', 36.8, null],
+    [-1.29, 'east', null],
+    [true, 36.8, null],
+    [Number.NaN, 36.8, null],
+    [null, null, null],
+  ])('%p, %p', (latitude, longitude, expected) => {
+    expect(placeOf(latitude, longitude)).toEqual(expected);
+  });
+
+  test('a latitude of 200 is no position on the fleet map, on Tracking and on Summary alike', () => {
+    expect(positionOf({ lat: 200, lon: 36.8 })).toBeNull();
+    expect(fleetCoordinates([{ id: 1, lat: 200, lon: 36.8 }, { id: 2, lat: -1.3, lon: 36.8 }])).toEqual([{ latitude: -1.3, longitude: 36.8 }]);
+    expect(positionsOf([{ latitude: 200, longitude: 36.8 }, { latitude: '-1.3', longitude: '36.8' }])).toEqual([{ latitude: -1.3, longitude: 36.8 }]);
+  });
+
+  test('a number from a megabyte of digits is no number', () => {
+    expect(numberOf('1'.repeat(1 << 20))).toBeNull();
+    expect(placeOf(`-1.${'2'.repeat(1 << 20)}`, 36.8)).toBeNull();
+  });
+});
