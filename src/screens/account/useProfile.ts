@@ -17,19 +17,19 @@ export function useProfile(onProfile: (profile: Record<string, unknown>) => void
   const user = useUser();
   const load = useOperation('lastSent');
   const send = useOperation('lastSent');
-  const latest = useLatest({ user, onProfile });
+  const latestRef = useLatest({ user, onProfile });
 
   useEffect(() => {
-    const who = latest.current.user;
-    load.run(() => clientProfile(who?.id, who?.type, who?.token), { ok: (profile) => latest.current.onProfile(profile) });
-  }, [load, latest]);
+    const who = latestRef.current.user;
+    load.run(() => clientProfile(who?.id, who?.type, who?.token), { ok: (profile) => latestRef.current.onProfile(profile) });
+  }, [load, latestRef]);
 
   const update = useCallback<Profile['update']>(
     (sent, outcome) => {
-      const who = latest.current.user;
+      const who = latestRef.current.user;
       send.run(() => clientUpdate(who?.id, sent.firstName, sent.lastName, sent.email, sent.address, sent.city, who?.token), outcome);
     },
-    [send, latest],
+    [send, latestRef],
   );
   return { update };
 }

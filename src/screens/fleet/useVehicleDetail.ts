@@ -5,6 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { carDetail } from '../../api';
 import type { Loose, VehicleDetails } from '../../api/types';
 import { useUser } from '../../lib/hooks';
+import { useFreshness } from '../../lib/freshness';
 import { useFocusedInterval, useLatest } from '../../lib/lifecycle';
 import { useOperation } from '../../lib/operation';
 import { accountType } from '../../lib/user';
@@ -15,24 +16,36 @@ export interface DetailPoll {
   enabled: boolean;
 }
 
-/** Returns a way to ask again now. */
-export function useVehicleDetail(id: Loose | undefined, onRecord: (record: VehicleDetails) => void, poll?: DetailPoll): () => void {
+export interface VehicleDetail {
+  /** Asks again now. */
+  refresh: () => void;
+  /** When a record was last accepted, once requests have failed twice in a row; else null. */
+  staleSince: number | null;
+}
+
+export function useVehicleDetail(id: Loose | undefined, onRecord: (record: VehicleDetails) => void, poll?: DetailPoll): VehicleDetail {
   const user = useUser();
   // Replies count in the order their requests left.
   const operation = useOperation('inOrder');
-  const latest = useLatest({ id, user, onRecord });
+  const freshness = useFreshness();
+  const latestRef = useLatest({ id, user, onRecord, freshness });
 
   const findDevice = useCallback(() => {
-    const { id: asked, user: who } = latest.current;
+    const { id: asked, user: who } = latestRef.current;
     operation.run(() => carDetail(asked ?? '', who?.token, accountType(who)), {
-      ok: (record) => latest.current.onRecord(record),
+      ok: (record) => {
+        latestRef.current.freshness.accepted();
+        latestRef.current.onRecord(record);
+      },
+      refused: () => latestRef.current.freshness.failed(),
+      failed: () => latestRef.current.freshness.failed(),
     });
-  }, [operation, latest]);
+  }, [operation, latestRef]);
 
   useEffect(() => {
     findDevice();
   }, [findDevice]);
 
   useFocusedInterval(findDevice, poll?.periodMs ?? 0, { enabled: poll !== undefined && poll.enabled });
-  return findDevice;
+  return { refresh: findDevice, staleSince: freshness.staleSince };
 }

@@ -154,7 +154,7 @@ export default function Playback() {
     if (routeRef.current.length > 0) animateRoutes();
   };
 
-  const resetPlayBack = useRoute(vehicle?.id, rangeRef.current, {
+  const resetPlayBack = useRoute(vehicle?.id, range, {
     loaded: (points) => {
       setRoute(points);
       if (points.length > 0) {

@@ -22,22 +22,22 @@ export interface JourneyHandlers {
 export function useJourney(vehicleId: Loose | undefined, firstRange: TimeRange, on: JourneyHandlers): (range?: TimeRange) => void {
   const user = useUser();
   const operation = useOperation('lastSent');
-  const latest = useLatest({ vehicleId, user, on });
+  const latestRef = useLatest({ vehicleId, user, on });
   // The range the next refresh starts from, set as each fetch starts.
   const rangeRef = useRef(firstRange);
 
   const findCar = useCallback(
     (range: TimeRange = rangeRef.current) => {
-      const { vehicleId: id, user: who, on: hear } = latest.current;
+      const { vehicleId: id, user: who, on: hear } = latestRef.current;
       rangeRef.current = range;
       hear.fetching(range);
       operation.run(() => journey(id, who?.token, who?.type, range.start, range.end), {
-        ok: ({ vehicleJourney }) => latest.current.on.loaded(vehicleJourney),
-        refused: (message) => latest.current.on.refused(message),
-        failed: () => latest.current.on.failed(),
+        ok: ({ vehicleJourney }) => latestRef.current.on.loaded(vehicleJourney),
+        refused: (message) => latestRef.current.on.refused(message),
+        failed: () => latestRef.current.on.failed(),
       });
     },
-    [operation, latest],
+    [operation, latestRef],
   );
 
   useEffect(() => {

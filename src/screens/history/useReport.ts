@@ -17,16 +17,16 @@ export interface ReportHandlers {
 export function useReport(vehicleId: Loose | undefined, on: ReportHandlers): (start: string, end: string) => void {
   const user = useUser();
   const operation = useOperation('lastSent');
-  const latest = useLatest({ vehicleId, user, on });
+  const latestRef = useLatest({ vehicleId, user, on });
 
   return useCallback(
     (start: string, end: string) => {
-      const { vehicleId: id, user: who } = latest.current;
+      const { vehicleId: id, user: who } = latestRef.current;
       operation.run(() => reports(id, start, end, who?.token, who?.type), {
-        ok: ({ vehiclePositions }) => latest.current.on.loaded(vehiclePositions, { start, end }),
-        refused: (message) => latest.current.on.refused(message),
+        ok: ({ vehiclePositions }) => latestRef.current.on.loaded(vehiclePositions, { start, end }),
+        refused: (message) => latestRef.current.on.refused(message),
       });
     },
-    [operation, latest],
+    [operation, latestRef],
   );
 }

@@ -17,18 +17,18 @@ export interface RouteHandlers {
 export function useRoute(vehicleId: Loose | undefined, firstRange: TimeRange, on: RouteHandlers): (range?: TimeRange) => void {
   const user = useUser();
   const operation = useOperation('lastSent');
-  const latest = useLatest({ vehicleId, user, on });
+  const latestRef = useLatest({ vehicleId, user, on });
   const opening = useRef(firstRange);
 
   const resetPlayBack = useCallback(
     (period: TimeRange = opening.current) => {
-      const { vehicleId: id, user: who } = latest.current;
+      const { vehicleId: id, user: who } = latestRef.current;
       operation.run(() => playback(id ?? '', period.start, period.end, who?.token ?? '', who?.type), {
-        ok: ({ vehiclePositions }) => latest.current.on.loaded(vehiclePositions),
-        refused: (message) => latest.current.on.refused(message),
+        ok: ({ vehiclePositions }) => latestRef.current.on.loaded(vehiclePositions),
+        refused: (message) => latestRef.current.on.refused(message),
       });
     },
-    [operation, latest],
+    [operation, latestRef],
   );
 
   useEffect(() => {

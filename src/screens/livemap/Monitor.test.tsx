@@ -7,7 +7,7 @@ import { NETWORK_ERROR } from '../../components';
 import * as fakeMap from '../../platform/map/fake';
 import { callsOf, cameraMoves, fireMapReady, resetMapCalls } from '../../platform/map/fake';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
-import { okResult, refusedResult } from '../../test/results';
+import { failedResult, okResult, refusedResult } from '../../test/results';
 import Monitor from './Monitor';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), monitor: jest.fn() }));
@@ -218,6 +218,40 @@ describe('replies that are not a fleet', () => {
     await replies.reply(1, ok([car(1, { lat: '', lon: '' })]));
     expect(plates()).toEqual([]);
     expect(fits()).toHaveLength(1);
+  });
+});
+
+describe('last updated', () => {
+  const label = () => rtl.getByTestId('last-updated');
+
+  test('two failed refreshes in a row show when the fleet was last accepted; the next accepted reply takes it away', async () => {
+    jest.setSystemTime(new Date(2024, 4, 6, 9, 5));
+    const replies = pendingReplies();
+    renderScreen('Monitor', Monitor, { user: CLIENT, vehicles: FLEET });
+    await replies.reply(0, ok(FLEET));
+    await advance(20000);
+    await replies.reply(1, failedResult());
+    expect(label()).toHaveTextContent('');
+    await advance(20000);
+    await replies.fail(2);
+    expect(label()).toHaveTextContent('Last updated 09:05');
+    await advance(20000);
+    await replies.reply(3, refusedResult('busy'));
+    expect(label()).toHaveTextContent('Last updated 09:05');
+    await advance(20000);
+    await replies.reply(4, ok(FLEET));
+    expect(label()).toHaveTextContent('');
+  });
+
+  test('failures apart, with an accepted reply between them, show nothing', async () => {
+    const replies = pendingReplies();
+    renderScreen('Monitor', Monitor, { user: CLIENT, vehicles: FLEET });
+    await replies.reply(0, ok(FLEET));
+    for (const [i, reply] of [failedResult(), ok(FLEET), failedResult()].entries()) {
+      await advance(20000);
+      await replies.reply(i + 1, reply as Reply);
+    }
+    expect(label()).toHaveTextContent('');
   });
 });
 

@@ -7,6 +7,7 @@ import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
 import { IMAGES } from '../../assets/images';
 import { Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, white } from '../../components';
+import { LastUpdated } from '../../components/LastUpdated';
 import { MAP_STYLE, MapSymbolMarkers, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
 import { FleetCallout } from './FleetCallout';
 import { fleetItems, type FleetItem } from './fleetSymbols';
@@ -31,7 +32,7 @@ export default function Monitor() {
   const [mapType, setMapType] = useState<MapType>('standard');
   const [showsTraffic, setShowsTraffic] = useState(false);
 
-  const { loading } = useFleet((list) => camera.fit(fleetCoordinates(list), { edgePadding: FIT_INSETS, animated: true }));
+  const { loading, staleSince } = useFleet((list) => camera.fit(fleetCoordinates(list), { edgePadding: FIT_INSETS, animated: true }));
 
   const onMapReady = () => camera.start(START_CAMERA);
 
@@ -78,6 +79,7 @@ export default function Monitor() {
             testID="fleet-markers"
           />
         </MapView>
+        <LastUpdated since={staleSince} />
 
         {loading ? (
           <View style={styles.refreshing} testID="refreshing">

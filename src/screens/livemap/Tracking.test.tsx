@@ -4,7 +4,7 @@ import type { ApiResult } from '../../api';
 import type { Device, VehicleDetails } from '../../api/types';
 import { callsOf, fireMapReady, resetMapCalls } from '../../platform/map/fake';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
-import { okResult, refusedResult } from '../../test/results';
+import { failedResult, okResult, refusedResult } from '../../test/results';
 import Tracking, { statusLine } from './Tracking';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), carDetail: jest.fn() }));
@@ -169,6 +169,27 @@ describe('Tracking polls', () => {
     await answer(0, ok(at(-1.29, 36.81, { speed: 10 })));
     expect(trail(screen)).toEqual([{ latitude: -1.28, longitude: 36.82 }]);
     expect(screen.getByText('Speed: 61 km/h')).toBeTruthy();
+  });
+});
+
+describe('Tracking last updated', () => {
+  test('two failed polls in a row show when the vehicle was last accepted; the next accepted poll takes it away', async () => {
+    jest.setSystemTime(new Date(2024, 4, 6, 14, 7));
+    const screen = open();
+    const label = () => screen.getByTestId('last-updated');
+    await answer(0, ok(at(-1.3, 36.8)));
+    act(() => fireMapReady());
+    await act(async () => pendingReplies[1].reject(new Error('offline')));
+    expect(label()).toHaveTextContent('');
+    act(() => jest.advanceTimersByTime(3000));
+    await answer(2, failedResult());
+    expect(label()).toHaveTextContent('Last updated 14:07');
+    act(() => jest.advanceTimersByTime(3000));
+    await answer(3, refusedResult('no'));
+    expect(label()).toHaveTextContent('Last updated 14:07');
+    act(() => jest.advanceTimersByTime(3000));
+    await answer(4, ok(at(-1.31, 36.81)));
+    expect(label()).toHaveTextContent('');
   });
 });
 

@@ -7,6 +7,7 @@ import type { Device, VehicleDetails } from '../../api/types';
 import { IMAGES } from '../../assets/images';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, HeaderAction, Icon, white } from '../../components';
+import { LastUpdated } from '../../components/LastUpdated';
 import {
   MapMarker,
   MapPolyline,
@@ -98,7 +99,7 @@ export default function Tracking() {
   );
 
   // Asked on opening, again when the map is ready, then every 3 s; the first loss of focus ends the poll for good.
-  const findDevice = useVehicleDetail(device.id, onRecord, { periodMs: POLL_MS, enabled: mapReady });
+  const { refresh: findDevice, staleSince } = useVehicleDetail(device.id, onRecord, { periodMs: POLL_MS, enabled: mapReady });
 
   const _playBack = useCallback(() => setMapReady(true), []);
 
@@ -147,6 +148,7 @@ export default function Tracking() {
             </MapMarker>
           ) : null}
         </MapView>
+        <LastUpdated since={staleSince} />
 
         <View style={styles.figures} testID="tracking-figures">
           <Text style={styles.figure}>{speedLine(device)}</Text>

@@ -5,6 +5,7 @@ import { monitor } from '../../api';
 import type { Device } from '../../api/types';
 import { TOAST } from '../../components';
 import { useAppDispatch, useUser } from '../../lib/hooks';
+import { useFreshness } from '../../lib/freshness';
 import { useFocusedInterval, useLatest } from '../../lib/lifecycle';
 import { useOperation } from '../../lib/operation';
 import { addCars } from '../../lib/store';
@@ -13,6 +14,8 @@ import { REFRESH_MS } from './monitor';
 export interface Fleet {
   /** A refresh is on its way. */
   loading: boolean;
+  /** When the fleet was last accepted, once refreshes have failed twice in a row; else null. */
+  staleSince: number | null;
 }
 
 /** `onFleet` hears each accepted fleet, after the store holds it. */
@@ -23,26 +26,30 @@ export function useFleet(onFleet: (vehicles: Device[]) => void): Fleet {
   const operation = useOperation('inOrder');
   const heard = useLatest(onFleet);
   const [loading, setLoading] = useState(false);
+  const freshness = useFreshness();
 
   const findCars = () => {
     setLoading(true);
     operation.run(() => monitor(user?.token, user?.type), {
       ok: ({ monitorList }) => {
         setLoading(false);
+        freshness.accepted();
         dispatch(addCars(monitorList));
         heard.current(monitorList);
       },
       refused: (message) => {
         setLoading(false);
+        freshness.failed();
         TOAST(message);
       },
       failed: (failure) => {
         console.error(failure);
         setLoading(false);
+        freshness.failed();
       },
     });
   };
 
   useFocusedInterval(findCars, REFRESH_MS, { immediate: true, restartOnFocus: true });
-  return { loading };
+  return { loading, staleSince: freshness.staleSince };
 }

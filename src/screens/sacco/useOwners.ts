@@ -9,15 +9,15 @@ import { useOperation } from '../../lib/operation';
 export function useOwners(): SaccoOwner[] {
   const user = useUser();
   const operation = useOperation('lastSent');
-  const latest = useLatest(user);
+  const latestRef = useLatest(user);
   const [owners, setOwners] = useState<SaccoOwner[]>([]);
 
   useEffect(() => {
-    operation.run(() => saccoOwners(latest.current?.token), {
+    operation.run(() => saccoOwners(latestRef.current?.token), {
       ok: ({ ownerList }) => setOwners(ownerList),
       refused: () => setOwners([]),
     });
-  }, [operation, latest]);
+  }, [operation, latestRef]);
 
   return owners;
 }
