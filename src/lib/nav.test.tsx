@@ -16,12 +16,12 @@ describe('navigation operations', () => {
   });
 
   test('navigating to a route below returns to it with the new parameters', async () => {
-    const { stack, current } = renderScreen('Account', Probe, {
-      below: [{ name: 'Monitor' }, { name: 'Vehicles', params: { a: 1 } }],
+    const { stack, current } = renderScreen('Tracking', Probe, {
+      below: [{ name: 'Monitor' }, { name: 'VehicleDetail', params: { vehicle: { id: 1 } } }],
     });
-    await act(async () => nav.navigate('Vehicles', { a: 2 }));
-    expect(stack()).toEqual(['Monitor', 'Vehicles']);
-    expect(current()?.params).toEqual({ a: 2 });
+    await act(async () => nav.navigate('VehicleDetail', { vehicle: { id: 2 } }));
+    expect(stack()).toEqual(['Monitor', 'VehicleDetail']);
+    expect(current()?.params).toEqual({ vehicle: { id: 2 } });
   });
 
   test("navigating to the top screen's own route changes nothing", async () => {

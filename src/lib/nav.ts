@@ -1,14 +1,26 @@
 // Navigation as the screens use it: navigate, reset, back, read a parameter,
-// hear about losing the focus.
+// all typed by the route table's parameter list.
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
-import { useLatest } from './lifecycle';
+import { useMemo } from 'react';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
 
+/** The parameters `name` takes: none, or its entry in the parameter list. */
+export type ParamsOf<N extends RouteName> = N extends RouteName
+  ? RootStackParamList[N] extends undefined
+    ? []
+    : [params: RootStackParamList[N]]
+  : never;
+
+type AnyParams = Exclude<RootStackParamList[RouteName], undefined>;
+/** Every parameter name some route takes. */
+export type ParamName = AnyParams extends infer P ? (P extends object ? keyof P & string : never) : never;
+/** What a parameter of that name holds, on any route that takes it. */
+export type ParamValue<K extends ParamName> = AnyParams extends infer P ? (P extends Record<K, infer V> ? V : never) : never;
+
 export interface Nav {
-  navigate(name: RouteName, params?: object): void;
+  navigate<N extends RouteName>(name: N, ...params: ParamsOf<N>): void;
   reset(name: RouteName): void;
   back(): void;
 }
@@ -33,7 +45,7 @@ export function navigateTo(navigation: AppNavigation, name: RouteName, params?: 
 
 export function makeNav(navigation: AppNavigation): Nav {
   return {
-    navigate: (name, params) => navigateTo(navigation, name, params),
+    navigate: (name, ...params) => navigateTo(navigation, name, params[0]),
     reset: (name) => navigation.reset({ index: 0, routes: [{ name }] }),
     back: () => {
       if (navigation.canGoBack()) navigation.goBack();
@@ -46,15 +58,11 @@ export function useNav(): Nav {
   return useMemo(() => makeNav(navigation), [navigation]);
 }
 
-/** A parameter of the current screen, by name. */
-export function useParam<T>(name: string): T | undefined {
+/** A parameter of the current screen, by name, typed as the parameter list has it. */
+export function useParam<K extends ParamName>(name: K): ParamValue<K> | undefined;
+/** @deprecated Name the parameter alone: the route table's parameter list gives its type. */
+export function useParam<T>(name: string): T | undefined;
+export function useParam<K extends ParamName>(name: K): ParamValue<K> | undefined {
   const route = useRoute();
-  return (route.params as Record<string, unknown> | undefined)?.[name] as T | undefined;
-}
-
-/** Calls `onBlur` whenever this screen stops being the top screen. */
-export function useBlur(onBlur: () => void): void {
-  const navigation = useNavigation<AppNavigation>();
-  const latest = useLatest(onBlur);
-  useEffect(() => navigation.addListener('blur', () => latest.current()), [navigation, latest]);
+  return (route.params as Partial<Record<K, ParamValue<K>>> | undefined)?.[name];
 }

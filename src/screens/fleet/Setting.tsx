@@ -2,7 +2,6 @@
 // and cannot be changed here; nothing is sent or stored.
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
-import type { Device } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
 import { black, Container, Content, Header, Icon, secondary } from '../../components';
 import { text } from './fleet';
@@ -25,7 +24,7 @@ const ROWS: Row[] = [
 ];
 
 export default function Setting() {
-  const device = useParam<Device>('vehicle');
+  const device = useParam('vehicle');
   const nav = useNav();
   const isEnabled = true;
 

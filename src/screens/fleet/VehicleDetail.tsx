@@ -2,7 +2,7 @@
 // reports) and its facts, refreshed once from the details operation.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { Device, VehicleDetails } from '../../api/types';
+import type { VehicleDetails } from '../../api/types';
 import { useUser } from '../../lib/hooks';
 import { useNav, useParam } from '../../lib/nav';
 import type { RouteName } from '../../lib/routes';
@@ -59,7 +59,7 @@ function Fact({ label, family, glyph, value, last }: { label: string; family: st
 }
 
 export default function VehicleDetail() {
-  const vehicle = useParam<Device>('vehicle');
+  const vehicle = useParam('vehicle');
   const user = useUser();
   const nav = useNav();
   const windowHeight = useWindowDimensions().height;

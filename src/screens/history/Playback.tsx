@@ -5,7 +5,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import type { Device, Loose, RoutePoint } from '../../api/types';
+import type { Loose, RoutePoint } from '../../api/types';
 import { useTimer } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
@@ -48,7 +48,7 @@ interface Facts {
 
 export default function Playback() {
   const nav = useNav();
-  const vehicle = useParam<Device>('vehicle');
+  const vehicle = useParam('vehicle');
   const timer = useTimer();
   const { width, height } = useWindowDimensions();
 

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import type { Device, RoutePoint } from '../../api/types';
+import type { RoutePoint } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, primary, TOAST, white } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
@@ -14,7 +14,7 @@ import { useReport } from './useReport';
 
 export default function Report() {
   const nav = useNav();
-  const vehicle = useParam<Device>('vehicle');
+  const vehicle = useParam('vehicle');
   const { height } = useWindowDimensions();
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');

@@ -3,7 +3,7 @@
 import React, { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import type { Device, JourneyRecord } from '../../api/types';
+import type { JourneyRecord } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MapCallout, TOAST, white } from '../../components';
 import { MAP_STYLE, MapMarker, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
@@ -67,7 +67,7 @@ function SummaryCallout({ record }: { record: JourneyRecord }) {
 
 export default function Summary() {
   const nav = useNav();
-  const vehicle = useParam<Device>('vehicle');
+  const vehicle = useParam('vehicle');
   const [state, dispatch] = useReducer(reducer, undefined, initialState);
   const mapRef = useRef<MapHandle>(null);
   const camera = useCameraIntent(mapRef);
