@@ -1,8 +1,10 @@
 // One reading of a record's fields for every screen: what cannot be read is
 // empty text or no position, never "NaN", "true" or a point off the earth.
+import fc from 'fast-check';
 import type { Device } from '../../api/types';
 import { displayName } from '../../lib/user';
 import { profileText } from '../account/profile';
+import { chartData } from '../history/report';
 import { calloutLines as journeyLines, positionsOf } from '../history/summary';
 import { ownerName } from '../sacco/owners';
 import { calloutLines, fleetCoordinates } from './monitor';
@@ -64,8 +66,18 @@ describe('a position', () => {
     expect(positionsOf([{ latitude: 200, longitude: 36.8 }, { latitude: '-1.3', longitude: '36.8' }])).toEqual([{ latitude: -1.3, longitude: 36.8 }]);
   });
 
-  test('a number from a megabyte of digits is no number', () => {
-    expect(numberOf('1'.repeat(1 << 20))).toBeNull();
-    expect(placeOf(`-1.${'2'.repeat(1 << 20)}`, 36.8)).toBeNull();
+  test('texts of up to a megabyte where a number belongs read as no number, at once', () => {
+    const long = fc
+      .tuple(fc.integer({ min: 200, max: 1 << 20 }), fc.constantFrom('1', ' ', '.', '0.', '1e'), fc.constantFrom('', 'x', '.', 'e'))
+      .map(([length, unit, tail]) => unit.repeat(Math.ceil(length / unit.length)) + tail);
+    fc.assert(
+      fc.property(long, (value) => {
+        expect(numberOf(value)).toBeNull();
+        expect(placeOf(value, 36.8)).toBeNull();
+        expect(fleetCoordinates([{ id: 1, lat: value, lon: value }])).toEqual([]);
+        expect(chartData([{ latitude: 0, longitude: 0, speed: value, devicetime: '2024-05-01 10:00:00' }]).datasets).toEqual([0]);
+      }),
+      { numRuns: 20, seed: 20261223 },
+    );
   });
 });
