@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { configureMap } from '../platform/map/config';
 import { deviceReady } from '../lib/device';
+import { FooterTabs } from '../components/Footer';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { AppNavigator, prefetchScreens } from './Navigator';
@@ -17,6 +18,7 @@ import type { RootStackParamList } from '../lib/routes';
 import { createAppStore } from '../lib/store';
 import { PAPER_SETTINGS, TOAST_CONFIG } from '../components/toastConfig';
 import { settings } from './settings';
+import { TABS } from './tabs';
 import { FONT_FILES, theme } from './theme';
 
 void initCrashReporting();
@@ -49,14 +51,16 @@ export default function App() {
         <Provider store={store}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             {fontsLoaded || fontError ? (
-              <NavigationContainer
-                ref={navRef}
-                linking={linking}
-                onReady={() => prefetchAfterLogin(navRef.getRootState())}
-                onStateChange={prefetchAfterLogin}
-              >
-                <AppNavigator />
-              </NavigationContainer>
+              <FooterTabs.Provider value={TABS}>
+                <NavigationContainer
+                  ref={navRef}
+                  linking={linking}
+                  onReady={() => prefetchAfterLogin(navRef.getRootState())}
+                  onStateChange={prefetchAfterLogin}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </FooterTabs.Provider>
             ) : null}
             <Toast config={TOAST_CONFIG} />
           </PaperProvider>

@@ -1,8 +1,7 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Nav } from '../lib/nav';
-import type { RouteName } from '../lib/routes';
 import { Icon, ICON_HIDDEN, MaterialIcons } from './Icon';
 import { primary } from './palette';
 
@@ -10,11 +9,18 @@ const ACTIVE = primary;
 const INACTIVE = '#8e8e93';
 const TAB_HEIGHT = 56;
 
-interface ButtonProps {
-  route: RouteName;
-  current: string;
+/** One tab: the screen it opens (its label too) and its glyph. */
+export interface FooterTab {
+  route: Parameters<Nav['navigate']>[0];
   family: 'FontAwesome' | 'FontAwesome5' | 'AntDesign' | 'MaterialIcons';
   glyph: string;
+}
+
+/** The tabs, handed down by the shell that knows the routes. */
+export const FooterTabs = createContext<readonly FooterTab[]>([]);
+
+interface ButtonProps extends FooterTab {
+  current: string;
   nav: Nav;
 }
 
@@ -42,16 +48,16 @@ export function FooterButton({ route, current, family, glyph, nav }: ButtonProps
   );
 }
 
-/** The tab bar of the four main screens; `current` is the screen showing it. */
-export function FooterComponent({ current, nav }: { current: string; nav: Nav }) {
+/** The tab bar of the main screens; `current` is the screen showing it. */
+export function FooterComponent({ current, nav, tabs }: { current: string; nav: Nav; tabs?: readonly FooterTab[] }) {
+  const shellTabs = useContext(FooterTabs);
   // The tabs stay above the home indicator or gesture bar; the bar's colour fills the inset.
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { height: TAB_HEIGHT + bottom, paddingBottom: bottom }]} testID="footer" accessibilityRole="tablist">
-      <FooterButton route="Monitor" current={current} family="FontAwesome" glyph="globe" nav={nav} />
-      <FooterButton route="Vehicles" current={current} family="FontAwesome5" glyph="car" nav={nav} />
-      <FooterButton route="Alerts" current={current} family="AntDesign" glyph="message1" nav={nav} />
-      <FooterButton route="Account" current={current} family="MaterialIcons" glyph="person-outline" nav={nav} />
+      {(tabs ?? shellTabs).map((tab) => (
+        <FooterButton key={tab.route} {...tab} current={current} nav={nav} />
+      ))}
     </View>
   );
 }

@@ -3,7 +3,7 @@ export { Container, Content } from './Container';
 export { Icon, MaterialIcons, PaperIcon, ICON_HIDDEN, FAMILIES, familyOf, glyphName, ALIASES, type IconFamily, type IconProps } from './Icon';
 export { TOAST, NETWORK_ERROR } from './toast';
 export { FocusTextField } from './FocusTextField';
-export { FooterComponent, FooterButton } from './Footer';
+export { FooterComponent, FooterButton, FooterTabs, type FooterTab } from './Footer';
 export { Header, HeaderAction } from './Header';
 export { MapCallout } from './MapCallout';
 export { Dialog, DialogButton, DialogDivider, CancelOk, dialogBody } from './Dialog';

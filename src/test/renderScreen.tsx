@@ -11,7 +11,9 @@ import { Provider } from 'react-redux';
 import type { Device, User } from '../api/types';
 import { ROUTES, type RootStackParamList, type RouteName } from '../lib/routes';
 import { addCars, addUser, createAppStore, type AppStore } from '../lib/store';
+import { TABS } from '../app/tabs';
 import { theme } from '../app/theme';
+import { FooterTabs } from '../components/Footer';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -49,13 +51,15 @@ export function renderScreen(name: RouteName, Screen: React.ComponentType, optio
   const utils = render(
     <Provider store={store}>
       <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigation} initialState={initialState as never}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {ROUTES.map((route) => (
-              <Stack.Screen key={route} name={route} component={(route === name ? Screen : StandIn) as React.ComponentType} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <FooterTabs.Provider value={TABS}>
+          <NavigationContainer ref={navigation} initialState={initialState as never}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {ROUTES.map((route) => (
+                <Stack.Screen key={route} name={route} component={(route === name ? Screen : StandIn) as React.ComponentType} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </FooterTabs.Provider>
         <Toast />
       </PaperProvider>
     </Provider>,

@@ -74,7 +74,7 @@ describe('Logout', () => {
 
   test('the dialog closes at once; the stack and the store wait for the clearing', async () => {
     const screen = await openDialog();
-    jest.spyOn(AsyncStorage, 'clear').mockReturnValueOnce(new Promise<void>(() => undefined));
+    jest.spyOn(AsyncStorage, 'multiRemove').mockReturnValueOnce(new Promise<void>(() => undefined));
     fireEvent.press(screen.getByText('Continue'));
     await waitFor(() => expect(screen.queryByText('Log Out')).toBeNull());
     expect(screen.stack()).toEqual(['Login', 'Monitor', 'Account']);
@@ -83,7 +83,7 @@ describe('Logout', () => {
 
   test('a storage that fails to clear still logs out', async () => {
     const screen = await openDialog();
-    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValueOnce(new Error('disk'));
     fireEvent.press(screen.getByText('Continue'));
     await waitFor(() => expect(screen.stack()).toEqual(['Login']));
     expect(screen.store.getState().appState.user).toBeUndefined();

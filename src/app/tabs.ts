@@ -1,0 +1,9 @@
+// The footer's tabs: the four main screens, in this order.
+import type { FooterTab } from '../components/Footer';
+
+export const TABS: readonly FooterTab[] = [
+  { route: 'Monitor', family: 'FontAwesome', glyph: 'globe' },
+  { route: 'Vehicles', family: 'FontAwesome5', glyph: 'car' },
+  { route: 'Alerts', family: 'AntDesign', glyph: 'message1' },
+  { route: 'Account', family: 'MaterialIcons', glyph: 'person-outline' },
+];
