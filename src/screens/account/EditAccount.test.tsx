@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { ActivityIndicator } from 'react-native-paper';
 import { clientProfile, clientUpdate } from '../../api';
@@ -7,8 +7,9 @@ import type { ApiResult } from '../../api';
 import type { User } from '../../api/types';
 import { getUser, saveUser } from '../../lib/savedUser';
 import { isInternetReachable } from '../../platform/network';
+import { NETWORK_ERROR } from '../../components';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
-import { okResult, refusedResult } from '../../test/results';
+import { failedResult, okResult, refusedResult } from '../../test/results';
 import EditAccount from './EditAccount';
 
 jest.mock('../../api', () => ({
@@ -44,6 +45,20 @@ function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+/** Two updates in flight at once, answered in the order the test chooses. */
+async function twoUpdates(screen: ReturnType<typeof renderScreen>, names: [string, string]) {
+  const replies = [deferred<ApiResult<unknown>>(), deferred<ApiResult<unknown>>()];
+  mockUpdate.mockReturnValueOnce(replies[0].promise).mockReturnValueOnce(replies[1].promise);
+  for (const [i, name] of names.entries()) {
+    fireEvent.changeText(screen.getByTestId('field-firstName'), name);
+    fireEvent.press(screen.getByTestId('update-button'));
+    await waitFor(() => expect(mockUpdate).toHaveBeenCalledTimes(i + 1));
+  }
+  return replies;
+}
+
+const settle = () => act(async () => undefined);
 
 async function open(user: User = USER) {
   const screen = renderScreen('EditAccount', EditAccount, { user, below: [{ name: 'Account' }] });
@@ -132,7 +147,7 @@ describe('EditAccount update', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
-  test('presses while loading send again; the spinner shows until the reply', async () => {
+  test('presses while loading send again; the spinner shows until the last reply', async () => {
     mockProfile.mockResolvedValue(ok(PROFILE));
     const first = deferred<ApiResult<unknown>>();
     const second = deferred<ApiResult<unknown>>();
@@ -145,7 +160,9 @@ describe('EditAccount update', () => {
     await waitFor(() => expect(mockUpdate).toHaveBeenCalledTimes(2));
     second.resolve(refusedResult('Try later'));
     await screen.findByText('Try later');
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBeGreaterThan(0);
+    first.resolve(refusedResult('Try later'));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
   });
 
   test('success: toast, back to Account, store and saved sign-in take the five fields, token kept', async () => {
@@ -164,5 +181,69 @@ describe('EditAccount update', () => {
     const expected = { ...USER, firstName: 'mary', lastName: 'doe', email: 'john@example.co.ke', address: 'Moi Avenue', city: '' };
     expect(screen.store.getState().appState.user).toEqual(expected);
     await waitFor(async () => expect(JSON.parse((await getUser()) ?? 'null')).toEqual(expected));
+  });
+});
+
+describe('EditAccount with two updates in flight', () => {
+  const FAILED = 'Could not update at the moment.';
+  const firstName = (screen: ReturnType<typeof renderScreen>) => screen.store.getState().appState.user?.firstName;
+
+  test.each<[string, Array<[number, ApiResult<unknown>]>, string]>([
+    ['the first accepted, then the second failing', [[0, ok({}, 'Updated')], [1, failedResult()]], 'ann'],
+    ['the second failing first, then the first accepted', [[1, failedResult()], [0, ok({}, 'Updated')]], 'ann'],
+    ['the second accepted before the first', [[1, ok({}, 'Updated')], [0, ok({}, 'Updated')]], 'bea'],
+    ['both accepted in order', [[0, ok({}, 'Updated')], [1, ok({}, 'Updated')]], 'bea'],
+  ])('%s: no failure text, back to Account, the store holds the last accepted update', async (_, order, expected) => {
+    mockProfile.mockResolvedValue(ok(PROFILE));
+    const screen = await open();
+    const replies = await twoUpdates(screen, ['ann', 'bea']);
+    for (const [i, reply] of order) {
+      await act(async () => replies[i].resolve(reply));
+    }
+    await settle();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.stack()).toEqual(['Account']);
+    expect(firstName(screen)).toBe(expected);
+  });
+
+  test('both failing: the failure text once the last has failed, the form kept, the store untouched', async () => {
+    mockProfile.mockResolvedValue(ok(PROFILE));
+    const screen = await open();
+    const replies = await twoUpdates(screen, ['ann', 'bea']);
+    await act(async () => replies[0].resolve(failedResult()));
+    expect(screen.queryByText(FAILED)).toBeNull();
+    await act(async () => replies[1].resolve(failedResult()));
+    await screen.findByText(FAILED);
+    expect(screen.stack()).toEqual(['Account', 'EditAccount']);
+    expect(firstName(screen)).toBe(USER.firstName);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+});
+
+describe('EditAccount profile arriving after typing', () => {
+  test('fills only the fields the user has not touched; a field cleared by hand stays cleared', async () => {
+    const profile = deferred<ApiResult<Record<string, unknown>>>();
+    mockProfile.mockReturnValue(profile.promise);
+    const screen = await open();
+    fireEvent.changeText(screen.getByTestId('field-lastName'), 'typed');
+    fireEvent.changeText(screen.getByTestId('field-city'), 'x');
+    fireEvent.changeText(screen.getByTestId('field-city'), '');
+    await act(async () => profile.resolve(ok(PROFILE)));
+    expect(values(screen)).toEqual(['JOHN', 'typed', 'john@example.co.ke', '', 'Moi Avenue']);
+    mockUpdate.mockResolvedValue(ok({}, 'Updated'));
+    fireEvent.press(screen.getByText('UPDATE'));
+    await waitFor(() => expect(mockUpdate).toHaveBeenCalledWith(11, 'JOHN', 'typed', 'john@example.co.ke', 'Moi Avenue', '', 'tok-client'));
+  });
+});
+
+describe('EditAccount success without a message', () => {
+  test('reads as a success, not as the connectivity error', async () => {
+    mockProfile.mockResolvedValue(ok(PROFILE));
+    mockUpdate.mockResolvedValue(ok({}, ''));
+    const screen = await open();
+    fireEvent.press(screen.getByText('UPDATE'));
+    await screen.findByText('Profile updated.');
+    expect(screen.queryByText(NETWORK_ERROR)).toBeNull();
+    await waitFor(() => expect(screen.stack()).toEqual(['Account']));
   });
 });

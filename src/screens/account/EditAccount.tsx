@@ -1,5 +1,5 @@
 // The profile form: loads the account's profile on opening and sends the five fields.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Avatar, Button } from 'react-native-paper';
 import type { User } from '../../api/types';
@@ -12,6 +12,9 @@ import { black, Container, Content, FocusTextField, Header, NetworkErrorDialog, 
 import { isInternetReachable } from '../../platform/network';
 import { PROFILE_FIELDS, profileText, withProfile, type ProfileField } from './profile';
 import { useProfile } from './useProfile';
+
+/** A success the service gave no words for. */
+const UPDATED = 'Profile updated.';
 
 const FIELDS: Array<{ name: ProfileField; label: string; placeholder: string; keyboardType: KeyboardTypeOptions }> = [
   { name: 'firstName', label: 'First Name', placeholder: 'first name', keyboardType: 'default' },
@@ -32,8 +35,22 @@ export default function EditAccount() {
   // The store's User as it is when a reply lands, not as it was when the request left.
   const latestUser = useLatest<User | undefined>(user);
 
-  // Every field of the loaded profile lands in the form.
-  const profileService = useProfile((data) => setProfile((state) => ({ ...state, ...data })));
+  // What the user has typed in is theirs: a profile that lands later fills the rest.
+  const touched = useRef(new Set<string>());
+  const profileService = useProfile((data) =>
+    setProfile((state) => ({ ...state, ...Object.fromEntries(Object.entries(data).filter(([field]) => !touched.current.has(field))) })),
+  );
+
+  // Updates in flight: each reply is heard, the newest accepted one is what the
+  // store keeps, and a failure speaks only when nothing else is left to land.
+  const updates = useRef({ sent: 0, pending: 0, stored: 0, accepted: false, open: true });
+  useEffect(() => {
+    const state = updates.current;
+    state.open = true;
+    return () => {
+      state.open = false;
+    };
+  }, []);
 
   const update = async () => {
     if (!(await isInternetReachable())) {
@@ -41,27 +58,37 @@ export default function EditAccount() {
       return;
     }
     const sent = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, profileText(profile[f])])) as Record<ProfileField, string>;
+    const state = updates.current;
+    const ticket = ++state.sent;
+    state.pending += 1;
     setLoading(true);
+    const settled = () => {
+      state.pending -= 1;
+      if (state.open) setLoading(state.pending > 0);
+    };
     profileService.update(sent, {
       ok: (_data, message) => {
-        setLoading(false);
-        TOAST(message, 'short');
+        settled();
         // Headers and Account show the new name at once, and a restart keeps it.
         const current = latestUser.current;
-        if (current) {
+        if (current && ticket > state.stored) {
+          state.stored = ticket;
           const updated = withProfile(current, sent);
           dispatch(addUser(updated));
           void saveUser(updated);
         }
+        if (!state.open || state.accepted) return;
+        state.accepted = true;
+        TOAST(message === '' ? UPDATED : message, 'short');
         nav.back();
       },
       refused: (message) => {
-        setLoading(false);
-        TOAST(message, 'short');
+        settled();
+        if (state.open && !state.accepted) TOAST(message, 'short');
       },
       failed: () => {
-        setLoading(false);
-        TOAST('Could not update at the moment.', 'short');
+        settled();
+        if (state.open && !state.accepted && state.pending === 0) TOAST('Could not update at the moment.', 'short');
       },
     });
   };
@@ -94,7 +121,10 @@ export default function EditAccount() {
               placeholder={field.placeholder}
               keyboardType={field.keyboardType}
               value={profileText(profile[field.name])}
-              onChangeText={(value) => setProfile((state) => ({ ...state, [field.name]: value }))}
+              onChangeText={(value) => {
+                touched.current.add(field.name);
+                setProfile((state) => ({ ...state, [field.name]: value }));
+              }}
               accessibilityLabel={field.label}
               testID={`field-${field.name}`}
             />

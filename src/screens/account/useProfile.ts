@@ -1,11 +1,13 @@
 // The signed-in account's profile: loaded once per opening, and the update of
 // its five fields. Only an accepted profile is heard; a refusal or a failure
-// leaves the screen as it is.
+// leaves the screen as it is. Every update reply is heard, even one that lands
+// after a newer update left or after the form closed: the service took it.
 import { useCallback, useEffect } from 'react';
 import { clientProfile, clientUpdate } from '../../api';
 import { useUser } from '../../lib/hooks';
 import { useLatest } from '../../lib/lifecycle';
 import { useOperation, type Outcome } from '../../lib/operation';
+import type { ApiResult } from '../../api';
 import type { ProfileField } from './profile';
 
 export interface Profile {
@@ -16,7 +18,6 @@ export interface Profile {
 export function useProfile(onProfile: (profile: Record<string, unknown>) => void = () => undefined): Profile {
   const user = useUser();
   const load = useOperation('lastSent');
-  const send = useOperation('lastSent');
   const latestRef = useLatest({ user, onProfile });
 
   useEffect(() => {
@@ -27,9 +28,22 @@ export function useProfile(onProfile: (profile: Record<string, unknown>) => void
   const update = useCallback<Profile['update']>(
     (sent, outcome) => {
       const who = latestRef.current.user;
-      send.run(() => clientUpdate(who?.id, sent.firstName, sent.lastName, sent.email, sent.address, sent.city, who?.token), outcome);
+      let reply: Promise<ApiResult<unknown>>;
+      try {
+        reply = clientUpdate(who?.id, sent.firstName, sent.lastName, sent.email, sent.address, sent.city, who?.token);
+      } catch (error) {
+        reply = Promise.reject(error);
+      }
+      reply.then(
+        (result) => {
+          if (result.kind === 'ok') outcome.ok(result.data, result.message);
+          else if (result.kind === 'refused') outcome.refused?.(result.message);
+          else outcome.failed?.(result);
+        },
+        (error: unknown) => outcome.failed?.(error),
+      ).catch((error: unknown) => console.error(error));
     },
-    [send, latestRef],
+    [latestRef],
   );
   return { update };
 }
