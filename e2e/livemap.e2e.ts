@@ -42,8 +42,9 @@ test('the fleet map: markers with plate tags, a callout, the legend and the map 
   assert.ok(count >= 2, `expected the demo fleet, saw ${count} markers`);
   const tags = page.getByTestId('plate-tag');
   assert.equal(await tags.count(), count, 'every marker carries its plate tag');
-  // The tag shows the plate as the marker names it.
-  const firstPlate = (await markers(page).first().getAttribute('aria-label')) ?? '';
+  // The tag shows the plate the marker is named by ("Vehicle <plate>, <status>, <certificate>").
+  const firstName = (await markers(page).first().getAttribute('aria-label')) ?? '';
+  const firstPlate = firstName.replace(/^Vehicle /, '').split(', ')[0];
   assert.equal((await markers(page).first().getByTestId('plate-tag').innerText()).trim(), firstPlate);
   await page.waitForTimeout(600);
   await shot(page, 'livemap-fleet');

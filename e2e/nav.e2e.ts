@@ -46,7 +46,8 @@ async function openFirstVehicle(page: Page): Promise<string> {
   await at(page, 'Vehicles', '/vehicles');
   const row = visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first();
   await row.waitFor();
-  const plate = (await row.getAttribute('aria-label')) ?? '';
+  // Rows are named "Vehicle <plate>, <badge>, <status>".
+  const plate = ((await row.getAttribute('aria-label')) ?? '').replace(/^Vehicle /, '').split(', ')[0];
   await row.click();
   await at(page, 'VehicleDetail', /^\/vehicles\/[^/]+$/);
   return plate;

@@ -1,5 +1,7 @@
-import React from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Inert } from './Inert';
 
 interface Props {
   children?: React.ReactNode;
@@ -7,12 +9,34 @@ interface Props {
   testID?: string;
 }
 
-/** The outermost view of a screen: all the space it is given, on white. */
+/** Whether the screen drawing this is the one on top; true outside a navigator. */
+function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setOnTop(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setOnTop(true));
+    const offBlur = navigation.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return onTop;
+}
+
+/**
+ * The outermost view of a screen: all the space it is given, on white. The
+ * stack keeps the screens below the top one drawn; they are out of the Tab
+ * order and the accessibility tree until they are on top again.
+ */
 export function Container({ children, style, testID }: Props) {
+  const onTop = useOnTop();
   return (
-    <View style={[styles.container, style]} testID={testID}>
+    <Inert inert={!onTop} style={[styles.container, style]} testID={testID}>
       {children}
-    </View>
+    </Inert>
   );
 }
 

@@ -1,5 +1,7 @@
 // The app bar every screen after sign-in draws: `primary`, an optional white
 // back arrow, a centred white title in the light font, optional actions.
+// The arrow is a plain action: Paper's back action draws its glyph itself, as
+// an unnamed image, past the icon setting that keeps icons out of the tree.
 // Phones draw edge to edge, so the bar itself paints the status-bar band in
 // `primary` and sits below the top inset (the status bar's own colour is ignored).
 import React from 'react';
@@ -21,7 +23,7 @@ export function Header({ title, onBack, right, elevated = true }: Props) {
     <>
       <StatusBar backgroundColor={primary} barStyle="default" />
       <Appbar.Header style={[styles.bar, !elevated && styles.flat]} statusBarHeight={top} testID="header">
-        {onBack ? <Appbar.BackAction color={white} containerColor="transparent" onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
+        {onBack ? <Appbar.Action icon="arrow-left" color={white} containerColor="transparent" onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
         <Appbar.Content title={title} titleStyle={styles.title} style={styles.content} />
         {right ?? <View style={styles.side} />}
       </Appbar.Header>

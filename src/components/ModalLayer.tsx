@@ -56,6 +56,9 @@ export function ModalLayer({
       backdropTransitionInTiming={animationTiming}
       backdropTransitionOutTiming={animationTiming}
       style={style}
+      // The library hands these to the dialog element and to its content
+      // box alike; a named box needs a role of its own.
+      role="group"
       aria-label={label}
       useNativeDriver
       hideModalContentWhileAnimating

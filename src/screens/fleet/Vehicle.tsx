@@ -30,6 +30,7 @@ function StatusRow({ device, onDeviceClick }: Props) {
       image={IMAGES[statusImage(device.deviceStatus)]}
       plate={plateText(device)}
       badge={<Badge certStatus={device.certStatus} />}
+      badgeText={badgeText(device.certStatus)}
       detail={statusText(device)}
     />
   );

@@ -13,13 +13,15 @@ interface Props {
   imageTestID?: string;
   plate: string;
   badge?: React.ReactNode;
+  /** The badge's words, for screen readers. */
+  badgeText?: string;
   detail: string;
 }
 
 // The same element each time, so a recycled row skips it.
 const CHEVRON = <Icon type="Entypo" name="chevron-small-right" size={26} color={COLOR_GRAY} />;
 
-export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, badge, detail }: Props) {
+export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, badge, badgeText, detail }: Props) {
   const picture = useMemo(
     () => <Image source={image} style={styles.image} resizeMode="contain" testID={imageTestID} />,
     [image, imageTestID],
@@ -29,7 +31,8 @@ export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, b
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onDeviceClick(device)}
       accessibilityRole="button"
-      accessibilityLabel={plate}
+      // Says what the row shows, in the order it shows it.
+      accessibilityLabel={rowLabel(plate, badgeText, detail)}
       testID={`vehicle-${String(device.id)}`}
     >
       {picture}
@@ -47,6 +50,11 @@ export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, b
       {CHEVRON}
     </Pressable>
   );
+}
+
+/** "Vehicle KBA 100A, active, Moving": the plate, then the badge and the second line when there are. */
+export function rowLabel(plate: string, badgeText: string | undefined, detail: string): string {
+  return [`Vehicle ${plate}`, badgeText, detail].filter((part) => part !== undefined && part.trim() !== '').join(', ');
 }
 
 const styles = StyleSheet.create({

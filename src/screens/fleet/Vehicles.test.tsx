@@ -25,7 +25,8 @@ const pageOf = (screen: ReturnType<typeof renderScreen>, page: string) => screen
 const rowsOf = async (screen: ReturnType<typeof renderScreen>, page: string) =>
   within(await pageOf(screen, page))
     .queryAllByRole('button', HIDDEN)
-    .map((b) => b.props.accessibilityLabel as string);
+    // A row is named "Vehicle <plate>, ...": the plate is what tells rows apart.
+    .map((b) => (b.props.accessibilityLabel as string).replace(/^Vehicle /, '').split(', ')[0]);
 
 describe('Vehicles', () => {
   test('tab labels count the fleet, and each page lists what its tab counts', async () => {
