@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, shot, signedIn } from './lib';
+import { drawn, settled, until } from './waits';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PNG } = require('pngjs') as { PNG: { sync: { read(b: Buffer): { data: Buffer; width: number; height: number } } } };
@@ -34,8 +35,6 @@ async function headerNameOf(page: Page): Promise<string> {
 }
 
 const visible = (page: Page, testID: string): Locator => page.locator(`[data-testid="${testID}"]:visible`).last();
-/** A row is named "Vehicle <plate>, <badge>, <status>". */
-const plateOfRow = (label: string) => label.replace(/^Vehicle /, '').split(', ')[0] ?? '';
 
 /** Opens Vehicles from the footer once Monitor has put the fleet in the store. */
 async function openVehicles(page: Page): Promise<Record<'all' | 'online' | 'offline', number>> {
@@ -69,7 +68,7 @@ async function rowsOf(page: Page, key: string): Promise<string[]> {
       return end;
     });
     if (atEnd && seen.size === before) break;
-    await page.waitForTimeout(80);
+    await drawn(page);
   }
   return [...seen];
 }
@@ -84,18 +83,18 @@ test('the three counts add up and each page lists what its tab counts; a search 
 
   assert.equal((await rowsOf(page, 'all')).length, counts.all);
   await visible(page, 'tab-online').click();
-  await page.waitForTimeout(400);
+  await settled(visible(page, 'list-online'));
   assert.equal((await rowsOf(page, 'online')).length, counts.online);
   await shot(page, 'fleet-vehicles-online');
   await visible(page, 'tab-offline').click();
-  await page.waitForTimeout(400);
+  await settled(visible(page, 'list-offline'));
   assert.equal((await rowsOf(page, 'offline')).length, counts.offline);
 
   // Search the ALL page by the first row's plate.
   await visible(page, 'tab-all').click();
-  await page.waitForTimeout(400);
+  await settled(visible(page, 'list-all'));
   const firstRow = visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first();
-  const plate = plateOfRow((await firstRow.getAttribute('aria-label')) ?? '');
+  const plate = (await firstRow.getAttribute('aria-label')) ?? '';
   assert.ok(plate !== '');
   await visible(page, 'search-all').fill(plate.toLowerCase());
   await page.getByText('Searching...', { exact: true }).first().waitFor();
@@ -114,7 +113,7 @@ test('a row opens VehicleDetail with its facts; Tracking follows it; Setting sho
   const { page, context, errors } = await signedIn(browser, 'client');
   await openVehicles(page);
   const firstRow = visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first();
-  const plate = plateOfRow((await firstRow.getAttribute('aria-label')) ?? '');
+  const plate = (await firstRow.getAttribute('aria-label')) ?? '';
   await firstRow.click();
   const detail = visible(page, 'screen-VehicleDetail');
   await detail.waitFor();
@@ -132,11 +131,10 @@ test('a row opens VehicleDetail with its facts; Tracking follows it; Setting sho
   await tracking.getByText(/^Speed: .* km\/h$/).waitFor();
   // After a few polls: the marker, the trail and the figures.
   await page.locator('[data-testid="marker-tracked"]').first().waitFor({ timeout: 15000 });
-  await page.waitForTimeout(7000);
   await tracking.getByText(/^Time: \d{4}-\d\d-\d\d/).waitFor();
   await tracking.getByText(/^Status: /).waitFor();
-  // The trail is drawn on the map's canvas: look for its green.
-  assert.ok(greenPixels(await page.screenshot()) > 20, 'the green trail is on the map');
+  // The trail is drawn on the map's canvas: its green shows once the polls have moved the car.
+  await until(page, async () => greenPixels(await page.screenshot()) > 20, 'the green trail on the map');
   await shot(page, 'fleet-tracking');
 
   await tracking.getByLabel('Map type').click();
