@@ -19,6 +19,7 @@ export function MapToggle({ label, on, onPress, style, testID, children }: Props
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       testID={testID}
       onPress={onPress}
       hitSlop={4}

@@ -328,7 +328,8 @@ describe('scrub', () => {
   // The test window is 750 wide: the track is 690 long.
   const scrub = (kind: 'responderGrant' | 'responderMove', progress: number) => {
     const x = progressTarget(progress, 750);
-    fireEvent(screen.getByTestId('progress-scrub'), kind, { nativeEvent: { pageX: 56 + x, locationX: x } });
+    // The bar measures its left edge on layout; the test renderer lays nothing out, so it stands at 0.
+    fireEvent(screen.getByTestId('progress-scrub'), kind, { nativeEvent: { pageX: x } });
   };
   const placed = () => mapCalls.filter((c) => c.method === 'setCoordinate' && c.target === 'car').map((c) => c.args[0]);
   const bar = () => screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress;

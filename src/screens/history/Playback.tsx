@@ -368,10 +368,11 @@ const styles = StyleSheet.create({
   mapType: { top: 12, right: 12 },
   follow: { top: 12, right: 60 },
   colours: { top: 60, right: 12 },
+  // Above the zoom buttons the web map puts in the lower right.
   legend: {
     position: 'absolute',
     right: 12,
-    bottom: 24,
+    bottom: 96,
     backgroundColor: MAP_CONTROL_BG,
     borderRadius: 6,
     paddingHorizontal: 10,

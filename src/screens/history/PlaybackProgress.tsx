@@ -4,7 +4,7 @@
 // owner can move the replay there.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type PointerEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { progressTarget, trackLength } from './playback';
 
 interface Props {
@@ -32,13 +32,27 @@ export function PlaybackProgress({ progress, initialProgress = 0, additionalStyl
     slide.start();
   });
 
-  // The bar's left edge in page terms, taken when the finger lands, so a drag
-  // that strays off the bar still reads along it.
-  const origin = useRef(0);
-  const scrubAt = (e: GestureResponderEvent, grant: boolean) => {
-    const { pageX, locationX } = e.nativeEvent;
-    if (grant) origin.current = pageX - locationX;
-    onScrub?.(pageX - origin.current);
+  // The bar's left edge in window terms: a finger's pageX less it is the
+  // place along the track, even when a drag strays off the bar.
+  const scrubView = useRef<View>(null);
+  const left = useRef(0);
+  const measure = () => scrubView.current?.measureInWindow((x) => (left.current = x));
+  const scrubAt = (e: GestureResponderEvent) => onScrub?.(e.nativeEvent.pageX - left.current);
+  // Browsers also send pointer events, whose offset is exact; they and the
+  // responder then report the same x, so taking both is harmless.
+  const dragging = useRef(false);
+  const onPointerDown = (e: PointerEvent) => {
+    const { pageX, offsetX, pointerId } = e.nativeEvent;
+    left.current = pageX - offsetX;
+    dragging.current = true;
+    (e.currentTarget as unknown as { setPointerCapture?: (id: number) => void }).setPointerCapture?.(pointerId);
+    onScrub?.(offsetX);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (dragging.current) onScrub?.(e.nativeEvent.pageX - left.current);
+  };
+  const onPointerEnd = () => {
+    dragging.current = false;
   };
 
   return (
@@ -52,6 +66,8 @@ export function PlaybackProgress({ progress, initialProgress = 0, additionalStyl
       </View>
       {onScrub ? (
         <View
+          ref={scrubView}
+          onLayout={measure}
           style={[StyleSheet.absoluteFill, { width: trackLength(width) + 28 }]}
           testID="progress-scrub"
           accessibilityRole="adjustable"
@@ -60,8 +76,12 @@ export function PlaybackProgress({ progress, initialProgress = 0, additionalStyl
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}
-          onResponderGrant={(e) => scrubAt(e, true)}
-          onResponderMove={(e) => scrubAt(e, false)}
+          onResponderGrant={scrubAt}
+          onResponderMove={scrubAt}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
         />
       ) : null}
     </View>

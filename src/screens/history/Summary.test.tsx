@@ -174,7 +174,7 @@ describe('replies and the message rule', () => {
     toasts.mockClear();
     journeyMock.mockResolvedValueOnce(ok([]));
     await confirmRange(screen, ' Custom Range', [new Date(2023, 2, 5), new Date(2023, 2, 5), new Date(2023, 2, 6)]);
-    expect(ranges().at(-1)).toEqual(['2023-03-06 00:00', '2023-03-05 00:00']);
+    expect(ranges().at(-1)).toEqual(['2023-03-06 00:00', '2023-03-05 23:59']);
     expect(shown()).toEqual([]);
   });
 
