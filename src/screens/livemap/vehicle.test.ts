@@ -75,7 +75,7 @@ describe('a position', () => {
         expect(numberOf(value)).toBeNull();
         expect(placeOf(value, 36.8)).toBeNull();
         expect(fleetCoordinates([{ id: 1, lat: value, lon: value }])).toEqual([]);
-        expect(chartData([{ latitude: 0, longitude: 0, speed: value, devicetime: '2024-05-01 10:00:00' }]).datasets).toEqual([0]);
+        expect(chartData([{ speed: value, devicetime: '2024-05-01 10:00:00' }]).datasets).toEqual([0]);
       }),
       { numRuns: 20, seed: 20261223 },
     );
