@@ -245,48 +245,40 @@ describe('reply data checks', () => {
       await server500.close();
     }
   });
-});
 
-describe('success rules, one per operation', () => {
-  let reply: unknown;
-  let server: Awaited<ReturnType<typeof rawServer>>;
-  beforeAll(async () => {
-    server = await rawServer((_req, res) => json(res, 200, reply));
-  });
-  afterAll(() => server.close());
-  beforeEach(() => configureApi({ apiUrl: `${server.base}/api/` }));
-
-  const DATA = {
-    monitorList: [],
-    vehiclePositions: [],
-    vehicleJourney: [],
-    ownerList: [],
-    id: 1,
-    token: 't',
-  };
-  // Vehicle details and reports take only 1; every other operation takes anything but 0.
-  test.each([
-    ['login', () => login('254', '7'), [1, 2, -1, '1', true]],
-    ['saccologin', () => saccologin('u', 'p'), [1, 2, -1, '1', true]],
-    ['verifyOtp', () => verifyOtp('s', '1'), [1, 2, -1, '1', true]],
-    ['resendOtp', () => resendOtp('7', '254'), [1, 2, -1, '1', true]],
-    ['register', () => register('a', '254', '7'), [1, 2, -1, '1', true]],
-    ['clientUpdate', () => clientUpdate(1, '', '', '', '', '', 't'), [1, 2, -1, '1', true]],
-    ['clientProfile', () => clientProfile(1, 'client', 't'), [1, 2, -1, '1', true]],
-    ['monitor', () => monitor('t', 'client'), [1, 2, -1, '1', true]],
-    ['saccovehicles', () => saccovehicles('t'), [1, 2, -1, '1', true]],
-    ['saccoOwners', () => saccoOwners('t'), [1, 2, -1, '1', true]],
-    ['journey', () => journey(1, 't', 'client', '', ''), [1, 2, -1, '1', true]],
-    ['playback', () => playback(1, '', '', 't', 'client'), [1, 2, -1, '1', true]],
-    ['carDetail', () => carDetail(1, 't', 'client'), [1, '1', true]],
-    ['reports', () => reports(1, '', '', 't', 'client'), [1, '1', true]],
-  ] as Array<[string, () => Promise<ApiResult<unknown>>, unknown[]]>)('%s: the success values it accepts', async (_name, call, accepted) => {
-    for (const success of [0, 1, 2, -1, '0', '1', true, false]) {
-      reply = { settings: { success, message: 'said' }, data: DATA };
-      const result = await call();
-      expect([success, result.kind]).toEqual([success, accepted.includes(success) ? 'ok' : 'refused']);
-      expect(result.message).toBe('said');
-    }
+  describe('success rules, one per operation', () => {
+    const DATA = {
+      monitorList: [],
+      vehiclePositions: [],
+      vehicleJourney: [],
+      ownerList: [],
+      id: 1,
+      token: 't',
+    };
+    // Vehicle details and reports take only 1; every other operation takes anything but 0.
+    test.each([
+      ['login', () => login('254', '7'), [1, 2, -1, '1', true]],
+      ['saccologin', () => saccologin('u', 'p'), [1, 2, -1, '1', true]],
+      ['verifyOtp', () => verifyOtp('s', '1'), [1, 2, -1, '1', true]],
+      ['resendOtp', () => resendOtp('7', '254'), [1, 2, -1, '1', true]],
+      ['register', () => register('a', '254', '7'), [1, 2, -1, '1', true]],
+      ['clientUpdate', () => clientUpdate(1, '', '', '', '', '', 't'), [1, 2, -1, '1', true]],
+      ['clientProfile', () => clientProfile(1, 'client', 't'), [1, 2, -1, '1', true]],
+      ['monitor', () => monitor('t', 'client'), [1, 2, -1, '1', true]],
+      ['saccovehicles', () => saccovehicles('t'), [1, 2, -1, '1', true]],
+      ['saccoOwners', () => saccoOwners('t'), [1, 2, -1, '1', true]],
+      ['journey', () => journey(1, 't', 'client', '', ''), [1, 2, -1, '1', true]],
+      ['playback', () => playback(1, '', '', 't', 'client'), [1, 2, -1, '1', true]],
+      ['carDetail', () => carDetail(1, 't', 'client'), [1, '1', true]],
+      ['reports', () => reports(1, '', '', 't', 'client'), [1, '1', true]],
+    ] as Array<[string, () => Promise<ApiResult<unknown>>, unknown[]]>)('%s: the success values it accepts', async (_name, call, accepted) => {
+      for (const success of [0, 1, 2, -1, '0', '1', true, false]) {
+        reply = { settings: { success, message: 'said' }, data: DATA };
+        const result = await call();
+        expect([success, result.kind]).toEqual([success, accepted.includes(success) ? 'ok' : 'refused']);
+        expect(result.message).toBe('said');
+      }
+    });
   });
 });
 

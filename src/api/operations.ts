@@ -174,27 +174,23 @@ export function journey(
   return call(path, rangeFields(token, id, from, to), NOT_ZERO, journeyDataSchema);
 }
 
-export function playback(
+type PositionsOperation = (
   id: FieldValue,
   from: FieldValue,
   to: FieldValue,
   token: FieldValue,
   type: string | undefined,
-): Promise<ApiResult<{ vehiclePositions: RoutePoint[] }>> {
-  const path = isSacco(type) ? 'sacco/vehicletracking' : 'vehicle/tracking';
-  return call(path, rangeFields(token, id, from, to), NOT_ZERO, positionsDataSchema);
+) => Promise<ApiResult<{ vehiclePositions: RoutePoint[] }>>;
+
+/** Positions over a range: the recorded route and the report points differ only in path and success rule. */
+function positionsOver(clientPath: string, saccoPath: string, accepts: SuccessRule): PositionsOperation {
+  return (id, from, to, token, type) =>
+    call(isSacco(type) ? saccoPath : clientPath, rangeFields(token, id, from, to), accepts, positionsDataSchema);
 }
 
-export function reports(
-  id: FieldValue,
-  from: FieldValue,
-  to: FieldValue,
-  token: FieldValue,
-  type: string | undefined,
-): Promise<ApiResult<{ vehiclePositions: RoutePoint[] }>> {
-  const path = isSacco(type) ? 'sacco/vehiclereport' : 'vehicle/report';
-  return call(path, rangeFields(token, id, from, to), EXACTLY_ONE, positionsDataSchema);
-}
+export const playback = positionsOver('vehicle/tracking', 'sacco/vehicletracking', NOT_ZERO);
+
+export const reports = positionsOver('vehicle/report', 'sacco/vehiclereport', EXACTLY_ONE);
 
 /** Reverse geocoding: the geocoding service's own JSON, unsigned. */
 export async function geocode(lat: FieldValue, lon: FieldValue): Promise<GeocodeReply> {
