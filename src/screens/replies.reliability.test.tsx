@@ -91,9 +91,31 @@ const dataLike = fc.oneof(
   recordLike,
 );
 
+/**
+ * A reply the way the service means it: success 1 (now and then 0) and data
+ * with every list the screens read, of records with any fields. Most runs get
+ * one, so most runs reach a screen's reading of records, not only the client's
+ * own checks.
+ */
+const wellFormed = fc.record({
+  settings: fc.record({ success: fc.constantFrom(1, 1, 1, 0), message: fc.constantFrom('', 'ok', 'Refused here') }),
+  data: fc
+    .tuple(
+      recordLike,
+      fc.record({
+        monitorList: fc.array(recordLike, { maxLength: 12 }),
+        vehiclePositions: fc.array(recordLike, { maxLength: 12 }),
+        vehicleJourney: fc.array(recordLike, { maxLength: 12 }),
+        ownerList: fc.array(recordLike, { maxLength: 12 }),
+      }),
+    )
+    .map(([record, lists]) => ({ ...record, ...lists })),
+});
+
 const envelope = fc.oneof(
+  { weight: 20, arbitrary: wellFormed },
   {
-    weight: 5,
+    weight: 3,
     arbitrary: fc.record(
       {
         settings: fc.record(
@@ -118,7 +140,7 @@ const envelope = fc.oneof(
 type Wire = { kind: 'json'; status: number; value: unknown } | { kind: 'text'; status: number; text: string } | { kind: 'drop' };
 
 const wire: fc.Arbitrary<Wire> = fc.oneof(
-  { weight: 10, arbitrary: fc.record({ kind: fc.constant('json' as const), status: fc.constant(200), value: envelope }) },
+  { weight: 20, arbitrary: fc.record({ kind: fc.constant('json' as const), status: fc.constant(200), value: envelope }) },
   {
     weight: 1,
     arbitrary: fc.record({
@@ -191,14 +213,13 @@ function guarded(Screen: React.ComponentType): React.ComponentType {
 }
 
 const onRejection = (reason: unknown) => escaped.push(reason);
-let consoleSpy: jest.SpyInstance;
 let toastSpy: jest.SpyInstance;
 beforeEach(() => {
   escaped.length = 0;
   process.on('unhandledRejection', onRejection);
   // Reply handlers run inside the request guard, which logs what they throw:
   // any Error logged that is not the client's own ApiError escaped a handler.
-  consoleSpy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     for (const a of args) if (a instanceof Error && !(a instanceof ApiError)) escaped.push(a);
   });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -491,17 +512,24 @@ const CASES: Case[] = [
     user: { ...SACCO, email: 'desk@city.example' },
     below: [{ name: 'SaccoOnwers' }],
     call: () => api.clientProfile(22, 'sacco', SACCO.token),
-    // The reply is not shown: the details come from the signed-in account, whatever it says.
-    check: (s) => expect(within(s.getByTestId('details-email')).queryByText(/desk@city\.example/)).not.toBeNull(),
+    // Whatever the reply says, the details are the signed-in account's, the
+    // store keeps that account and nothing is said.
+    check: (s) => {
+      expect(within(s.getByTestId('details-email')).queryByText(/desk@city\.example/)).not.toBeNull();
+      expect(within(s.getByTestId('details-fullname')).queryByText(/city link/)).not.toBeNull();
+      expect(s.store.getState().appState.user).toEqual({ ...SACCO, email: 'desk@city.example' });
+      expect(toasted()).toBe(0);
+    },
   },
 ];
 
-const RUNS = Number(process.env.SCREEN_REPLY_RUNS ?? 40);
-const figures: Array<{ op: string; tried: number; refused: number; accepted: number }> = [];
+// Kept short for the everyday run; the soak runs the long form (SCREEN_REPLY_RUNS=200).
+const RUNS = Number(process.env.SCREEN_REPLY_RUNS ?? 16);
+const figures: Array<{ op: string; tried: number; ok: number; refused: number; failed: number }> = [];
 
 afterAll(() => {
   const tried = figures.reduce((n, f) => n + f.tried, 0);
-  const lines = figures.map((f) => `  ${f.op}: ${f.tried} replies, ${f.accepted} accepted, ${f.refused} failed in the client`);
+  const lines = figures.map((f) => `  ${f.op}: ${f.tried} replies, ${f.ok} accepted, ${f.refused} refused, ${f.failed} failed in the client`);
   process.stdout.write(
     `screen replies: ${tried} generated replies over ${figures.length} screen operations, ${escaped.length} errors escaped\n${lines.join('\n')}\n`,
   );
@@ -509,7 +537,7 @@ afterAll(() => {
 
 describe('generated replies at the screens', () => {
   test.each(CASES.map((c) => [c.op, c] as const))('%s: nothing escapes and the screen ends in a named state', async (_op, c) => {
-    const seen = { op: c.op, tried: 0, refused: 0, accepted: 0 };
+    const seen = { op: c.op, tried: 0, ok: 0, refused: 0, failed: 0 };
     target = c.path;
     await fc.assert(
       fc.asyncProperty(wire, async (w) => {
@@ -526,8 +554,9 @@ describe('generated replies at the screens', () => {
           await settle();
           if (c.drive) await c.drive(s);
           const reply = await oracle(c.call);
-          if (reply.kind === 'ok' || reply.kind === 'refused') seen.accepted += 1;
-          else seen.refused += 1;
+          if (reply.kind === 'ok') seen.ok += 1;
+          else if (reply.kind === 'refused') seen.refused += 1;
+          else seen.failed += 1;
           expect(escaped).toEqual([]);
           c.check(s, reply);
         } finally {
@@ -538,9 +567,8 @@ describe('generated replies at the screens', () => {
       { numRuns: c.runs ?? RUNS },
     );
     figures.push(seen);
-    expect(consoleSpy).toBeDefined();
-    // Both outcomes must occur, or the generators are not reaching the screen's paths.
-    expect(seen.accepted).toBeGreaterThan(0);
-    expect(seen.refused).toBeGreaterThan(0);
+    // Accepted replies and the others must both occur, or the generators are not reaching the screen's paths.
+    expect(seen.ok).toBeGreaterThan(0);
+    expect(seen.refused + seen.failed).toBeGreaterThan(0);
   }, 180000);
 });
