@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launch, open, shot } from './lib';
+import { BASE_URL, launch, open, shot } from './lib';
 
 let browser: Browser;
 before(async () => {
@@ -17,6 +17,23 @@ test('a fresh start shows Login', async () => {
   await page.getByText('Rovena Tracking', { exact: true }).first().waitFor();
   await shot(page, 'startup-fresh-login');
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Login draws from the first file alone; the signed-in screens are fetched after it, unasked', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto(BASE_URL);
+  await page.getByTestId('screen-Login').getByText('Rovena Tracking', { exact: true }).first().waitFor();
+  const beforeLogin = [...scripts];
+  assert.equal(beforeLogin.length, 1, `scripts before Login: ${beforeLogin.join(', ')}`);
+  // No map library, chart or signed-in screen in it; they come in a file of their own.
+  const later = page.waitForRequest((r) => r.resourceType() === 'script' && !beforeLogin.includes(new URL(r.url()).pathname));
+  assert.match(new URL((await later).url()).pathname, /signedInScreens/);
   await context.close();
 });
 
