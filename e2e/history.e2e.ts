@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 import { launch, open, shot, signInClient } from './lib';
 
 let browser: Browser;
@@ -13,6 +14,18 @@ after(async () => {
 
 const two = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+/** Polls a reading until it passes. */
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeout = 5000): Promise<T> {
+  const end = Date.now() + timeout;
+  let last = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) assert.fail(`${what}: last ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+  return last;
+}
 
 /** Signs in and opens the first vehicle's detail screen. */
 async function openVehicle(page: Page): Promise<void> {
@@ -79,13 +92,21 @@ test('Reports draws the speed chart of the chosen days', async () => {
 
   await report.getByLabel('Search').click();
   await page.getByText('Please select start or end time').waitFor();
+  // Nothing charted, nothing to export: the toast says so beside the empty view.
+  await report.getByLabel('Spreadsheet').click();
+  await page.getByText('Sorry no data found!').nth(1).waitFor();
 
   const yesterday = new Date();
   yesterday.setDate(yesterday.getDate() - 1);
   await report.getByLabel('Start Time').fill(isoDay(yesterday));
   await page.getByText(`${isoDay(yesterday)} 00:00`).waitFor();
   await report.getByLabel('End Time').fill(isoDay(new Date()));
+  // The end day is taken in whole, so today's points are in.
+  await page.getByText(`${isoDay(new Date())} 23:59`).waitFor();
+  const replied = page.waitForResponse((r) => /\/(vehicle\/report|sacco\/vehiclereport)$/.test(new URL(r.url()).pathname) && r.request().method() === 'POST');
   await report.getByLabel('Search').click();
+  const points = ((await (await replied).json()) as { data: { vehiclePositions: Array<{ devicetime: string; speed: unknown }> } }).data.vehiclePositions;
+  assert.ok(points.length > 0);
 
   const chart = page.getByTestId('report-chart');
   await chart.waitFor();
@@ -98,6 +119,39 @@ test('Reports draws the speed chart of the chosen days', async () => {
   assert.ok(box && box.width > 412, `chart ${box?.width} wide scrolls sideways`);
   await page.waitForTimeout(500);
   await shot(page, 'history-report-chart');
+
+  // The spreadsheet button downloads what the chart shows, named by plate and range.
+  const plate = ((await report.getByText(/ REPORT$/).textContent()) ?? '').replace(/ REPORT$/, '');
+  const [download] = await Promise.all([page.waitForEvent('download'), report.getByLabel('Spreadsheet').click()]);
+  const name = download.suggestedFilename();
+  const platePart = plate.trim().replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  assert.equal(name, `${platePart}_${isoDay(yesterday)}-00-00_${isoDay(new Date())}-23-59.csv`);
+  const csv = readFileSync((await download.path())!, 'utf8').replace(/^\ufeff/, '');
+  const rows = csv.split('\r\n');
+  assert.equal(rows[0], 'time,speed,latitude,longitude,engine');
+  assert.equal(rows.length, points.length + 2, 'a row per point and a closing line break');
+  assert.ok(rows[1].startsWith(`${points[0].devicetime},${points[0].speed},`), rows[1]);
+
+  // A report of two points still fills the area, its y labels whole.
+  await page.route(/\/(vehicle\/report|sacco\/vehiclereport)$/, (route) =>
+    route.fulfill({
+      json: {
+        settings: { success: 1, message: '' },
+        data: { vehiclePositions: points.slice(0, 2) },
+      },
+    }),
+  );
+  await report.getByLabel('Search').click();
+  await chart.locator('text').filter({ hasText: /^\d{2}:\d{2}$/ }).nth(1).waitFor();
+  await until(async () => chart.locator('text').filter({ hasText: /^\d{2}:\d{2}$/ }).count(), (n) => n === 2, 'two points charted');
+  const area = (await chart.boundingBox())!;
+  const small = (await chart.locator('svg').first().boundingBox())!;
+  assert.ok(small.width >= area.width - 16 - 1, `chart ${small.width} wide in an area ${area.width} wide`);
+  for (const label of await chart.locator('text', { hasText: 'km/h' }).all()) {
+    const box = (await label.boundingBox())!;
+    assert.ok(box.x >= small.x, 'the y label is not cut off');
+  }
+  await shot(page, 'history-report-short');
 
   assert.deepEqual(errors, []);
   await context.close();

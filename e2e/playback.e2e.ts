@@ -1,5 +1,6 @@
 // Replaying a vehicle's route: from the vehicle list through its detail hub
-// to Playback, a custom range picked in the browser's date fields, then play.
+// to Playback, a custom range picked in the browser's date fields, then play;
+// then steer the replay: scrub the bar, follow the car, colour the route.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -53,7 +54,8 @@ test('Playback: pick a range, see the route, play it', async () => {
   await page.getByTestId('custom-start').fill(daysAgo(2));
   await page.getByTestId('custom-end').fill(daysAgo(1));
   await dialog.getByText(`${daysAgo(2)} 00:00`, { exact: true }).waitFor();
-  await dialog.getByText(`${daysAgo(1)} 00:00`, { exact: true }).waitFor();
+  // The end day is taken in whole.
+  await dialog.getByText(`${daysAgo(1)} 23:59`, { exact: true }).waitFor();
   // The end field offers no day before the chosen start and none after today.
   assert.equal(await page.getByTestId('custom-end').getAttribute('min'), daysAgo(2));
   assert.equal(await page.getByTestId('custom-start').getAttribute('max'), daysAgo(0));
@@ -95,6 +97,140 @@ test('Playback: pick a range, see the route, play it', async () => {
   await shot(page, 'playback-speed');
   await page.getByTestId('speed-ok').click();
   await page.getByText('Set Playback Speed', { exact: true }).waitFor({ state: 'detached' });
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+interface Point {
+  latitude: number;
+  longitude: number;
+  devicetime?: string;
+  speed?: unknown;
+}
+
+/** Polls a reading until it passes; the replay's state is what is waited on. */
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeout = 5000): Promise<T> {
+  const end = Date.now() + timeout;
+  let last = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) assert.fail(`${what}: last ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+  return last;
+}
+
+/** The car's distance from the middle of the map, in page pixels. */
+async function carFromMiddle(page: Page): Promise<number> {
+  const car = await page.getByTestId('car-image').boundingBox();
+  const map = await page.getByTestId('screen-Playback').getByTestId('map').boundingBox();
+  assert.ok(car && map);
+  return Math.hypot(car.x + car.width / 2 - (map.x + map.width / 2), car.y + car.height / 2 - (map.y + map.height / 2));
+}
+
+test('Playback: scrub the bar, follow the car, colour the route by speed', async () => {
+  const { page, context, errors } = await open(browser);
+  await openPlayback(page);
+  const dialog = page.getByTestId('time-range-dialog');
+  await dialog.getByText(' Yesterday', { exact: true }).click();
+  const replied = page.waitForResponse((r) => r.url().includes('/vehicle/tracking') && r.request().method() === 'POST');
+  await dialog.getByText('OK', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  const route = ((await (await replied).json()) as { data: { vehiclePositions: Point[] } }).data.vehiclePositions;
+  assert.ok(route.length > 10, `a day's route (${route.length} points)`);
+  await page.getByTestId('car-image').waitFor();
+  const info = page.getByTestId('playback-info');
+
+  // Scrub while paused: half way along the bar is the middle point of the route.
+  const width = page.viewportSize()!.width;
+  const bar = (await page.getByTestId('progress-scrub').boundingBox())!;
+  const at = (percent: number) => ({ x: bar.x + (percent * (width - 60)) / 110, y: bar.y + bar.height / 2 });
+  const half = at(50);
+  // The range dialog's fade-out covers the bar until it is gone.
+  await until(
+    () => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? null, [half.x, half.y]),
+    (id) => id === 'progress-scrub',
+    'the bar uncovered',
+  );
+  await page.mouse.click(half.x, half.y);
+  // The figures box shows the point under the finger, give or take a pixel's worth of points.
+  const slack = Math.ceil(((2 * 110) / (width - 60) / 100) * route.length);
+  const shownIndex = async () => {
+    const t = ((await info.getByText(/^Time:/).textContent()) ?? '').slice('Time:'.length);
+    return route.findIndex((p) => p.devicetime === t);
+  };
+  const near = (target: number) => (i: number) => i >= 0 && Math.abs(i - target) <= slack;
+  await until(shownIndex, near(Math.round(route.length / 2)), 'the middle point shown');
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+
+  // Drag it back to a quarter: the box follows the finger.
+  await page.mouse.move(half.x, half.y);
+  await page.mouse.down();
+  const quarter = at(25);
+  await page.mouse.move(quarter.x, quarter.y, { steps: 5 });
+  await page.mouse.up();
+  await until(shownIndex, near(Math.round(route.length / 4)), 'the quarter point shown');
+  await shot(page, 'playback-scrubbed');
+
+  // Follow is off at opening; on, the camera keeps the moving car in the middle.
+  const follow = page.getByRole('switch', { name: 'Follow car' });
+  assert.equal(await follow.getAttribute('aria-checked'), 'false');
+  await follow.click();
+  await until(() => follow.getAttribute('aria-checked'), (v) => v === 'true', 'follow switched on');
+  await page.getByLabel('Playback speed').click();
+  await page.getByText('Very Fast', { exact: true }).click();
+  await page.getByTestId('speed-ok').click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  const timeNow = async () => (await info.getByText(/^Time:/).textContent()) ?? '';
+  const before = await timeNow();
+  await until(timeNow, (t) => t !== before && t !== 'Time:', 'the replay moves on');
+  for (let i = 0; i < 3; i++) {
+    const t = await timeNow();
+    await until(timeNow, (now) => now !== t, 'next point');
+    await until(() => carFromMiddle(page), (d) => d < 40, 'the car kept in the middle', 2000);
+  }
+  await shot(page, 'playback-following');
+
+  // Scrubbing while playing moves the car and the replay goes on from there.
+  const late = at(90);
+  await page.mouse.click(late.x, late.y);
+  const lateIndex = Math.round(0.9 * route.length);
+  await until(shownIndex, (i) => i >= lateIndex - slack, 'scrubbed late in the route');
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+
+  // A drag of the map by hand lets go of the car.
+  const map = (await page.getByTestId('screen-Playback').getByTestId('map').boundingBox())!;
+  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(map.x + map.width / 2 - 150, map.y + map.height / 2 - 100, { steps: 8 });
+  await page.mouse.up();
+  await until(() => follow.getAttribute('aria-checked'), (v) => v === 'false', 'follow let go');
+  const t1 = await timeNow();
+  await until(timeNow, (now) => now !== t1, 'the replay goes on');
+  assert.ok((await carFromMiddle(page)) > 80, 'the camera stays where the hand left it');
+  await page.getByRole('button', { name: 'Pause', exact: true }).click();
+
+  // Speed colours: off at opening, on draws the bands with their legend.
+  const colours = page.getByRole('switch', { name: 'Speed colours' });
+  assert.equal(await colours.getAttribute('aria-checked'), 'false');
+  const lineColours = () =>
+    page.evaluate(() => {
+      type M = { getStyle(): { layers: Array<{ id: string; type: string; paint?: Record<string, unknown> }> } };
+      const el = document.querySelector('[data-testid="screen-Playback"] .rovena-map') as (HTMLElement & { maplibreMap?: M }) | null;
+      const layers = el?.maplibreMap?.getStyle().layers ?? [];
+      return layers.filter((l) => l.type === 'line' && l.id.startsWith('rovena-line-')).map((l) => String(l.paint?.['line-color']));
+    });
+  assert.deepEqual(await lineColours(), ['#00ff00']);
+  await colours.click();
+  await page.getByTestId('speed-legend').getByText('Slow: under 20 km/h', { exact: true }).waitFor();
+  await page.getByText('Cruising: 20 to 60 km/h', { exact: true }).waitFor();
+  await page.getByText('Fast: 60 km/h and over', { exact: true }).waitFor();
+  const bands = await until(lineColours, (c) => c.length > 0 && !c.includes('#00ff00'), 'the route drawn in speed bands');
+  for (const c of bands) assert.ok(['#2196f3', '#00c853', '#ff1744'].includes(c), c);
+  await shot(page, 'playback-speed-colours');
+  await colours.click();
+  await until(lineColours, (c) => c.length === 1 && c[0] === '#00ff00', 'back to the green line');
 
   assert.deepEqual(errors, []);
   await context.close();
