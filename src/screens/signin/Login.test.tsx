@@ -330,7 +330,7 @@ describe('while a request is in flight', () => {
   });
 });
 
-describe('mended behaviour', () => {
+describe('the form across mode switches and a return from Monitor', () => {
   test('after switching modes and back the fields show the values that will be sent', async () => {
     await open();
     fireEvent.changeText(screen.getByTestId('phone-input'), '712345678');
@@ -350,6 +350,18 @@ describe('mended behaviour', () => {
     expect(api.login).toHaveBeenCalledWith('254', '712345678');
   });
 
+  test('going back from Monitor shows Login as it was left', async () => {
+    const { navigation, stack } = await open();
+    await sacco('cityhoppa', 'hoppa2024');
+    await waitFor(() => expect(stack()).toEqual(['Login', 'Monitor']));
+    await act(async () => navigation.goBack());
+    expect(stack()).toEqual(['Login']);
+    expect(screen.getByText('Sacco Sign In')).toBeTruthy();
+    expect(screen.getByTestId('username-input').props.value).toBe('cityhoppa');
+  });
+});
+
+describe('the code dialog and Re-send', () => {
   test('the code dialog starts empty at each showing', async () => {
     await open();
     await sendPhone();
@@ -394,15 +406,5 @@ describe('mended behaviour', () => {
     press('otp-resend');
     await waitFor(() => expect(toasts()).toEqual([NETWORK_ERROR]));
     expect(screen.getByText('OTP Verification')).toBeTruthy();
-  });
-
-  test('going back from Monitor shows Login as it was left', async () => {
-    const { navigation, stack } = await open();
-    await sacco('cityhoppa', 'hoppa2024');
-    await waitFor(() => expect(stack()).toEqual(['Login', 'Monitor']));
-    await act(async () => navigation.goBack());
-    expect(stack()).toEqual(['Login']);
-    expect(screen.getByText('Sacco Sign In')).toBeTruthy();
-    expect(screen.getByTestId('username-input').props.value).toBe('cityhoppa');
   });
 });
