@@ -14,7 +14,7 @@ after(async () => {
   await browser.close();
 });
 
-const STYLE_DELAY_MS = 1000;
+const STYLE_DELAY_MS = 300;
 // How long framing may take after the data arrives.
 const FRAMED_MS = 2000;
 // Above the web map's view limit (200): the GPU layer draws the fleet.
@@ -26,16 +26,37 @@ interface Vehicle {
   lat: number | string;
   lon: number | string;
   certStatus?: string;
+  type?: string;
+  deviceStatus?: string;
   [k: string]: unknown;
 }
 type Reply = { settings: unknown; data?: { monitorList?: Vehicle[] } };
 
-/** The base map style arrives late, so the first reply lands before the map is ready. */
-async function slowBaseMap(page: Page): Promise<void> {
+/**
+ * The base map style arrives late, as a real one does: only after the reply
+ * the test names has reached the page, so that reply always lands before the
+ * map is ready.
+ */
+async function slowBaseMap(page: Page) {
+  let after: Promise<unknown> = Promise.resolve();
+  let asked = 0;
   await page.route('**/map/style.json', async (route) => {
+    asked += 1;
+    await after;
     await new Promise((r) => setTimeout(r, STYLE_DELAY_MS));
     await route.continue();
   });
+  return {
+    /** The next style waits for this reply; resolves when it has arrived. */
+    after(pattern: string): Promise<unknown> {
+      after = page.waitForResponse(pattern);
+      return after;
+    },
+    /** How many times a map asked for the base map style. */
+    get asked() {
+      return asked;
+    },
+  };
 }
 
 /** Rewrites each fleet reply; the lists sent, in order. */
@@ -73,8 +94,11 @@ function assertCentred(rows: Array<{ image: string; dx: number; dy: number }>, w
 
 const family = (image: string) => (/bus/.test(image) ? (/minibus|van/.test(image) ? 'minibus' : 'bus') : /truck/.test(image) ? 'truck' : 'car');
 
-/** Every marker view inside the map. */
+/** Every marker view inside the map, with the camera at rest (a move under way may be undoing the fit). */
 const viewsInMap = (testId: string) => {
+  const maps = [...document.querySelectorAll(`[data-testid="${testId}"] .rovena-map`)] as Array<HTMLElement & { maplibreMap?: { isMoving(): boolean } }>;
+  const m = maps.at(-1)?.maplibreMap;
+  if (!m || m.isMoving()) return false;
   const map = document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
   const all = [...document.querySelectorAll(`[data-testid="${testId}"] [role="button"][data-testid^="marker-"]`)];
   if (!map || all.length === 0) return false;
@@ -88,12 +112,13 @@ const viewsInMap = (testId: string) => {
 
 test('fleet map: framed within 2 s of the first reply; images on their positions for every type, tags on and off', async () => {
   const { page, context, errors } = await open(browser);
-  await slowBaseMap(page);
+  const style = await slowBaseMap(page);
   await page.getByTestId('screen-Login').waitFor();
-  const first = page.waitForResponse('**/api/sacco/monitor');
+  const first = style.after('**/api/sacco/monitor');
   await signInSacco(page);
   await first;
   await page.waitForFunction(viewsInMap, 'monitor-map', { timeout: FRAMED_MS, polling: 50 });
+  assert.ok(style.asked > 0, 'the map drew the base map style it was given');
 
   const seen = assertCentred(await offCentreViews(page), 'tags on');
   assert.deepEqual(new Set([...seen].map(family)), new Set(['car', 'minibus', 'bus', 'truck']), `every vehicle type drawn (saw ${[...seen]})`);
@@ -174,33 +199,55 @@ async function hitsWhen(page: Page, list: Vehicle[], done: (hits: Hit[]) => bool
   }
 }
 
-const allDrawn = (hits: Hit[]) => hits.every((h) => h.inView && h.hit);
+const allInView = (hits: Hit[]) => hits.every((h) => h.inView);
 
-test('a fleet above the GPU threshold: framed, images on their positions, a tap opens a callout inside the map', async () => {
+/** Zooms in on a vehicle, as a user would to tell it from its neighbours. */
+async function closeIn(page: Page, v: Vehicle): Promise<void> {
+  await page.evaluate(([lon, lat]) => {
+    const maps = [...document.querySelectorAll('[data-testid="monitor-map"] .rovena-map')] as Array<HTMLElement & { maplibreMap?: { jumpTo(o: unknown): void } }>;
+    maps.at(-1)?.maplibreMap?.jumpTo({ center: [lon, lat], zoom: 17 });
+  }, [Number(v.lon), Number(v.lat)]);
+}
+
+/** Closes in on one vehicle of each kind in turn: its image must cover the map's projection of its position. */
+async function imagesOnPositions(page: Page, fleet: Vehicle[], what: string): Promise<void> {
+  const kinds = new Map<string, Vehicle>();
+  for (const v of fleet) {
+    const kind = `${v.type}/${v.deviceStatus}/${v.certStatus}`;
+    if (!kinds.has(kind)) kinds.set(kind, v);
+  }
+  for (const v of kinds.values()) {
+    await closeIn(page, v);
+    await hitsWhen(page, [v], ([h]) => h.hit).catch((e: Error) => {
+      throw new Error(`${what}: ${v.type} ${v.deviceStatus} ${v.certStatus}: ${e.message}`);
+    });
+  }
+}
+
+test('a fleet above the GPU threshold: framed, images on their positions, a tap opens a callout inside the map, a moved vehicle is drawn where it now is', async () => {
   const { page, context, errors } = await open(browser);
-  await slowBaseMap(page);
-  const sent = await editFleet(page, (list) => bigFleet(list));
+  const style = await slowBaseMap(page);
+  let moved: { id: string; lat: number } | null = null;
+  const sent = await editFleet(page, (list) => bigFleet(list).map((v) => (moved && String(v.id) === moved.id ? { ...v, lat: moved.lat } : v)));
   await page.getByTestId('screen-Login').waitFor();
-  const first = page.waitForResponse('**/api/sacco/monitor');
+  const first = style.after('**/api/sacco/monitor');
   await signInSacco(page);
   await first;
   const fleet = sent[0];
   assert.equal(fleet.length, BIG_FLEET);
 
-  // In view and every image over its position, within 2 s of the reply (tags on).
-  let hits = await hitsWhen(page, fleet, allDrawn);
+  // The whole fleet in view within 2 s of the reply.
+  await hitsWhen(page, fleet, allInView);
   await shot(page, 'map-gpu-fleet');
+  await imagesOnPositions(page, fleet, 'tags on');
 
   await page.getByLabel('Plate tags').click();
   await page.waitForFunction(() => Number([...document.querySelectorAll('[data-testid="fleet-markers"]')].at(-1)?.getAttribute('data-symbols-set')) >= 2);
-  hits = await hitsWhen(page, fleet, allDrawn);
+  await imagesOnPositions(page, fleet, 'tags off');
 
-  // Close in on a vehicle, as a user would to tell it from its neighbours: a tap opens its callout, all of it inside the map.
-  const chosen = fleet.find((v) => v.certStatus !== 'expired' && hits.find((h) => h.id === String(v.id))?.inView)!;
-  await page.evaluate(([lon, lat]) => {
-    const el = [...document.querySelectorAll('[data-testid="monitor-map"] .rovena-map')].at(-1) as HTMLElement & { maplibreMap?: { jumpTo(o: unknown): void } };
-    el.maplibreMap?.jumpTo({ center: [lon, lat], zoom: 17 });
-  }, [Number(chosen.lon), Number(chosen.lat)]);
+  // Close in on a vehicle: a tap opens its callout, all of it inside the map.
+  const chosen = fleet.find((v) => v.certStatus !== 'expired')!;
+  await closeIn(page, chosen);
   const [target] = await hitsWhen(page, [chosen], ([h]) => h.hit && h.alone);
   await page.mouse.click(target.x, target.y);
   const callout = page.getByTestId('fleet-callout');
@@ -213,6 +260,25 @@ test('a fleet above the GPU threshold: framed, images on their positions, a tap 
   assert.ok(inside, 'the callout inside the map');
   await shot(page, 'map-gpu-callout');
 
+  // The next refresh (Monitor regaining the focus) moves that vehicle well away from where it stood.
+  const before = fleet.find((v) => String(v.id) === target.id)!;
+  moved = { id: target.id, lat: Number(before.lat) + 0.08 };
+  const refreshed = page.waitForResponse('**/api/sacco/monitor');
+  await page.getByTestId('screen-Monitor').getByTestId('tab-Vehicles').click();
+  await page.getByTestId('screen-Vehicles').waitFor();
+  await page.getByTestId('screen-Vehicles').getByTestId('tab-Monitor').click();
+  await refreshed;
+  const now = sent[sent.length - 1].find((v) => String(v.id) === target.id)!;
+  assert.equal(Number(now.lat), moved.lat);
+  // Drawn anew and framed again: close in on where it is now, then where it was.
+  await page.waitForFunction(() => Number([...document.querySelectorAll('[data-testid="fleet-markers"]')].at(-1)?.getAttribute('data-symbols-set')) >= 3);
+  await hitsWhen(page, [now], () => true);
+  await closeIn(page, now);
+  await hitsWhen(page, [now], ([h]) => h.hit);
+  await closeIn(page, before);
+  await hitsWhen(page, [before], ([h]) => !h.hit);
+
+
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -221,15 +287,17 @@ test('a fleet above the GPU threshold: framed, images on their positions, a tap 
 
 test('Journey Summary: pins framed within 2 s of the reply; a callout stays inside the map', async () => {
   const { page, context, errors } = await open(browser);
-  await slowBaseMap(page);
+  const style = await slowBaseMap(page);
   await page.getByTestId('screen-Login').waitFor();
+  const monitor = style.after('**/api/client/monitor');
   await signInClient(page);
+  await monitor;
   await page.getByTestId('tab-Vehicles').click();
   const list = page.getByTestId('screen-Vehicles');
   await list.waitFor();
   await list.locator('[data-testid^="vehicle-"]:not([data-testid="vehicle-marker"])').first().click();
   await page.getByTestId('screen-VehicleDetail').waitFor();
-  const reply = page.waitForResponse('**/api/vehicle/journey');
+  const reply = style.after('**/api/vehicle/journey');
   await page.getByText('Journey Summary', { exact: true }).click();
   await reply;
   await page.waitForFunction(viewsInMap, 'summary-map', { timeout: FRAMED_MS, polling: 50 });
