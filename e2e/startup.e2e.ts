@@ -22,18 +22,25 @@ test('a fresh start shows Login', async () => {
 
 test('Login draws from the first file alone; the signed-in screens are fetched after it, unasked', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // When Login first stands in the page, by the page's own clock.
+  await context.addInitScript(`new MutationObserver((_, seen) => {
+    if (document.querySelector('[data-testid="screen-Login"]')) { window.__loginAt = performance.now(); seen.disconnect(); }
+  }).observe(document, { subtree: true, childList: true });`);
   const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-  });
+  const later = page.waitForEvent('requestfinished', (r) => /signedInScreens/.test(r.url()));
   await page.goto(BASE_URL);
   await page.getByTestId('screen-Login').getByText('Rovena Tracking', { exact: true }).first().waitFor();
-  const beforeLogin = [...scripts];
-  assert.equal(beforeLogin.length, 1, `scripts before Login: ${beforeLogin.join(', ')}`);
-  // No map library, chart or signed-in screen in it; they come in a file of their own.
-  const later = page.waitForRequest((r) => r.resourceType() === 'script' && !beforeLogin.includes(new URL(r.url()).pathname));
-  assert.match(new URL((await later).url()).pathname, /signedInScreens/);
+  await later;
+  const { loginAt, scripts } = (await page.evaluate(`({
+    loginAt: window.__loginAt,
+    scripts: performance.getEntriesByType('resource').map((e) => [new URL(e.name).pathname, e.startTime]).filter(([path]) => path.endsWith('.js')),
+  })`)) as { loginAt: number; scripts: Array<[string, number]> };
+  const before = scripts.filter(([, at]) => at < loginAt).map(([path]) => path);
+  assert.equal(before.length, 1, `scripts before Login: ${before.join(', ')}`);
+  // No map library, chart or signed-in screen in it: they come after, in a file of their own.
+  const signedIn = scripts.filter(([path]) => /signedInScreens/.test(path));
+  assert.equal(signedIn.length, 1);
+  assert.ok(signedIn[0][1] >= loginAt, `fetched at ${signedIn[0][1]} ms, Login at ${loginAt} ms`);
   await context.close();
 });
 
