@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { ActivityIndicator } from 'react-native-paper';
 import { clientProfile, clientUpdate } from '../../api';
 import type { ApiResult } from '../../api';
@@ -9,7 +8,7 @@ import { getUser, saveUser } from '../../lib/savedUser';
 import { isInternetReachable } from '../../platform/network';
 import { NETWORK_ERROR } from '../../components';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
-import { failedResult, okResult, refusedResult } from '../../test/results';
+import { deferred, failedResult, okResult, refusedResult, secureStore } from '../../test/fixtures';
 import EditAccount from './EditAccount';
 
 jest.mock('../../api', () => ({
@@ -38,14 +37,6 @@ const FIELDS = ['firstName', 'lastName', 'email', 'city', 'address'] as const;
 const ok = <D,>(data: D, message = 'Profile found'): ApiResult<D> => okResult(data, message);
 const values = (screen: ReturnType<typeof renderScreen>) => FIELDS.map((f) => screen.getByTestId(`field-${f}`).props.value);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 /** Two updates in flight at once, answered in the order the test chooses. */
 async function twoUpdates(screen: ReturnType<typeof renderScreen>, names: [string, string]) {
   const replies = [deferred<ApiResult<unknown>>(), deferred<ApiResult<unknown>>()];
@@ -71,7 +62,7 @@ beforeEach(async () => {
   mockUpdate.mockReset();
   mockReachable.mockReset().mockResolvedValue(true);
   await AsyncStorage.clear();
-  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+  secureStore().clear();
 });
 
 describe('EditAccount profile load', () => {

@@ -6,7 +6,7 @@ import type { RoutePoint } from '../../api/types';
 import { MapPolyline, callsOf, cameraMoves, fireMapReady, firePanDrag, mapCalls, resetMapCalls } from '../../platform/map/fake';
 import * as toast from '../../platform/toast';
 import { CLIENT, renderScreen } from '../../test/renderScreen';
-import { failedResult, okResult, refusedResult } from '../../test/results';
+import { failedResult, handOut, okResult, refusedResult } from '../../test/fixtures';
 import Playback, { NO_GPS_DATA } from './Playback';
 import { progressTarget } from './playback';
 
@@ -28,16 +28,7 @@ const ROUTE = [0, 1, 2, 3].map(point);
 const ok = (points: RoutePoint[]): Reply => okResult({ vehiclePositions: points });
 
 /** Replies the test hands out by hand, in any order. */
-function deferredReplies() {
-  const pending: Array<{ resolve: (r: Reply) => void; reject: (e: unknown) => void }> = [];
-  playbackMock.mockImplementation(
-    () =>
-      new Promise<Reply>((resolve, reject) => {
-        pending.push({ resolve, reject });
-      }),
-  );
-  return pending;
-}
+const deferredReplies = () => handOut(playbackMock);
 
 const flush = () => act(async () => {});
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -90,7 +81,7 @@ describe('opening', () => {
     const pending = deferredReplies();
     renderScreen('Playback', Playback, { user: CLIENT, params: { vehicle: VEHICLE } });
     act(() => fireMapReady());
-    await act(async () => pending[0].resolve(ok([...points])));
+    await pending.reply(0, ok([...points]));
     expect(cameraMoves().map((c) => (c.method === 'fitToCoordinates' ? 'fit' : 'start'))).toEqual(expected);
     expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.2921, longitude: 36.8219 }, zoom: 10 }, { duration: 500 }]]);
   });
@@ -265,8 +256,8 @@ describe('replies', () => {
     fireEvent.press(screen.getByText(' Yesterday'));
     fireEvent.press(screen.getByTestId('time-range-ok'));
     expect(playbackMock).toHaveBeenLastCalledWith(42, '2023-03-06 00:00', '2023-03-06 23:59', 'tok-client', 'client');
-    await act(async () => pending[1].resolve(ok([point(7), point(8)])));
-    await act(async () => pending[0].resolve(ok(ROUTE)));
+    await pending.reply(1, ok([point(7), point(8)]));
+    await pending.reply(0, ok(ROUTE));
     expect(JSON.parse(screen.getByTestId('route-line').props.accessibilityHint)).toHaveLength(2);
   });
 

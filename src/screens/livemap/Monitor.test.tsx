@@ -7,7 +7,7 @@ import { NETWORK_ERROR } from '../../components';
 import * as fakeMap from '../../platform/map/fake';
 import { callsOf, cameraMoves, fireMapReady, resetMapCalls } from '../../platform/map/fake';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
-import { failedResult, okResult, refusedResult } from '../../test/results';
+import { device, failedResult, handOut, okResult, refusedResult } from '../../test/fixtures';
 import Monitor from './Monitor';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), monitor: jest.fn() }));
@@ -16,44 +16,11 @@ const monitorMock = monitor as jest.MockedFunction<typeof monitor>;
 type Reply = ApiResult<{ monitorList: Device[] }>;
 
 /** Replies the test hands out by hand, in any order. */
-function pendingReplies() {
-  const waiting: Array<{ resolve: (r: Reply) => void; reject: (e: unknown) => void }> = [];
-  monitorMock.mockImplementation(
-    () =>
-      new Promise<Reply>((resolve, reject) => {
-        waiting.push({ resolve, reject });
-      }),
-  );
-  return {
-    get count() {
-      return waiting.length;
-    },
-    reply: async (i: number, reply: Reply) => {
-      await act(async () => waiting[i].resolve(reply));
-    },
-    fail: async (i: number, error: unknown = new Error('offline')) => {
-      await act(async () => waiting[i].reject(error));
-    },
-  };
-}
+const pendingReplies = () => handOut(monitorMock);
 
 const ok = (monitorList: Device[]): Reply => okResult({ monitorList });
 
-const car = (id: number, extra: Partial<Device> = {}): Device => ({
-  id,
-  plateNo: `KAA ${id}00A`,
-  type: 'car',
-  deviceStatus: 'Moving',
-  certStatus: 'active',
-  lat: Number(`-1.2${id}`),
-  lon: `36.8${id}`,
-  course: 90,
-  speed: 40 + id,
-  engine: 'ON',
-  duration: '5m',
-  devicetime: '2024-05-01 10:00:00',
-  ...extra,
-});
+const car = device;
 
 const FLEET = [car(1), car(2, { type: 'bus', deviceStatus: 'parked' }), car(3, { certStatus: 'expired' })];
 const fits = () => callsOf('fitToCoordinates');

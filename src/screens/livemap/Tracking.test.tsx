@@ -4,7 +4,7 @@ import type { ApiResult } from '../../api';
 import type { Device, VehicleDetails } from '../../api/types';
 import { callsOf, fireMapReady, resetMapCalls } from '../../platform/map/fake';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
-import { failedResult, okResult, refusedResult } from '../../test/results';
+import { failedResult, handOut, okResult, refusedResult } from '../../test/fixtures';
 import Tracking, { statusLine } from './Tracking';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), carDetail: jest.fn() }));
@@ -26,27 +26,19 @@ const at = (lat: unknown, lon: unknown, extra: Partial<VehicleDetails> = {}): Ve
 const ok = (data: VehicleDetails): ApiResult<VehicleDetails> => okResult(data);
 
 /** Every request waits until the test answers it, in any order. */
-let pendingReplies: Array<{ resolve: (r: ApiResult<VehicleDetails>) => void; reject: (e: unknown) => void }> = [];
+let replies: ReturnType<typeof handOut<typeof carDetail>>;
 beforeEach(() => {
   jest.useFakeTimers();
   resetMapCalls();
-  pendingReplies = [];
   carDetailMock.mockReset();
-  carDetailMock.mockImplementation(
-    () =>
-      new Promise((resolve, reject) => {
-        pendingReplies.push({ resolve, reject });
-      }),
-  );
+  replies = handOut(carDetailMock);
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
 async function answer(index: number, reply: ApiResult<VehicleDetails>) {
-  await act(async () => {
-    pendingReplies[index].resolve(reply);
-  });
+  await replies.reply(index, reply);
 }
 
 function open(params: object = { vehicle: START }, user = CLIENT) {
@@ -155,7 +147,7 @@ describe('Tracking polls', () => {
     const screen = open();
     act(() => fireMapReady());
     await answer(0, ok(at(-1.29, 36.81, { speed: 50 })));
-    await act(async () => pendingReplies[1].reject(new Error('down')));
+    await replies.fail(1, new Error('down'));
     expect(screen.getByText('Speed: 50 km/h')).toBeTruthy();
     expect(trail(screen)).toHaveLength(1);
     act(() => jest.advanceTimersByTime(3000));
@@ -179,7 +171,7 @@ describe('Tracking last updated', () => {
     const label = () => screen.getByTestId('last-updated');
     await answer(0, ok(at(-1.3, 36.8)));
     act(() => fireMapReady());
-    await act(async () => pendingReplies[1].reject(new Error('offline')));
+    await replies.fail(1);
     expect(label()).toHaveTextContent('');
     act(() => jest.advanceTimersByTime(3000));
     await answer(2, failedResult());

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { secureStore } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import Landing from './Landing';
 
@@ -8,7 +9,7 @@ jest.mock('../../platform/deviceId', () => ({ readDeviceId: async () => 'device-
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+  secureStore().clear();
 });
 
 describe('Landing', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { ActivityIndicator } from 'react-native-paper';
 import { login, resendOtp, saccologin, verifyOtp, type ApiResult } from '../../api';
-import { failedResult, okResult, refusedResult } from '../../test/results';
+import { failedResult, okResult, refusedResult, secureStore } from '../../test/fixtures';
 import { NETWORK_ERROR } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { isConnected } from '../../platform/network';
@@ -46,7 +46,7 @@ beforeEach(async () => {
   api.saccologin.mockResolvedValue(ok(SACCO_DATA));
   api.resendOtp.mockResolvedValue(ok({ otpSalt: 'salt-1' }, 'A new code has been sent'));
   await AsyncStorage.clear();
-  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+  secureStore().clear();
 });
 
 async function open() {
