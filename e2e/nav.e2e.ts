@@ -191,7 +191,14 @@ test('at 1440 × 900 the Login form keeps a readable width, centred', async () =
   const { page, context } = await open(browser);
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.getByTestId('screen-Login').waitFor();
-  const box = await page.getByText('Client Sign In', { exact: true }).boundingBox();
+  // Login slides in from the left: measured once it has come to rest.
+  const button = page.getByText('Client Sign In', { exact: true });
+  let box = await button.boundingBox();
+  for (let last = undefined as typeof box | undefined; JSON.stringify(last) !== JSON.stringify(box); ) {
+    last = box;
+    await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    box = await button.boundingBox();
+  }
   assert.ok(box);
   assert.ok(box.width <= 480, `the sign-in button is ${box.width} wide`);
   assert.ok(Math.abs(box.x + box.width / 2 - 720) <= 2, `centred at ${box.x + box.width / 2}`);
