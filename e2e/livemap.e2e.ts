@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launch, open, shot, signInClient } from './lib';
+import { settled } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -46,7 +47,7 @@ test('the fleet map: markers with plate tags, a callout, the legend and the map 
   const firstName = (await markers(page).first().getAttribute('aria-label')) ?? '';
   const firstPlate = firstName.replace(/^Vehicle /, '').split(', ')[0];
   assert.equal((await markers(page).first().getByTestId('plate-tag').innerText()).trim(), firstPlate);
-  await page.waitForTimeout(600);
+  await settled(markers(page).first());
   await shot(page, 'livemap-fleet');
 
   // A vehicle with a valid certificate shows the full callout.
@@ -78,7 +79,7 @@ test('the fleet map: markers with plate tags, a callout, the legend and the map 
   await page.getByLabel('Status legend').click();
   await page.getByText('Indicates the vehicle is dynamic/moving.').waitFor();
   await page.getByText("Indicates the vehicle certificate has expired thus, displaying the vehicle's position on the day of expiry.").waitFor();
-  await page.waitForTimeout(600);
+  await settled(page.getByText('Indicates the vehicle is dynamic/moving.'));
   await shot(page, 'livemap-legend');
   await page.getByLabel('Close legend').click();
   await page.getByText('Indicates the vehicle is dynamic/moving.').waitFor({ state: 'hidden' });
@@ -88,7 +89,7 @@ test('the fleet map: markers with plate tags, a callout, the legend and the map 
   assert.equal(await map.getAttribute('aria-label'), 'map standard');
   await page.getByLabel('Map type').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="monitor-map"]')?.getAttribute('aria-label') === 'map satellite');
-  await page.waitForTimeout(400);
+  await settled(markers(page).first());
   await shot(page, 'livemap-satellite');
   await page.getByLabel('Map type').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="monitor-map"]')?.getAttribute('aria-label') === 'map standard');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { DEMO, launch, open, shot, signInClient, signInSacco } from './lib';
+import { settled } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -22,7 +23,7 @@ test('a client signs in with Kenya, the phone number and the SMS code', async ()
   await page.getByText('OTP Verification').waitFor();
   await page.getByTestId('otp-code').fill('12345678');
   assert.equal(await page.getByTestId('otp-code').inputValue(), '123456');
-  await page.waitForTimeout(500); // let the fade-in finish before the picture
+  await settled(page.getByTestId('otp-code'));
   await shot(page, 'signin-code-dialog');
   await page.getByText('Verify', { exact: true }).click();
   await page.getByTestId('screen-Monitor').waitFor();
@@ -67,7 +68,7 @@ test('a wrong password shows the service’s message and stays on Login', async 
   await page.getByPlaceholder('Password').fill('not-the-password');
   await page.getByText('Sacco Sign In', { exact: true }).click();
   await page.getByText('Invalid username or password', { exact: true }).waitFor();
-  await page.waitForTimeout(400); // the toast slides in
+  await settled(page.getByText('Invalid username or password', { exact: true }));
   await shot(page, 'signin-wrong-password');
   assert.equal(await page.getByTestId('screen-Monitor').count(), 0);
   await context.close();

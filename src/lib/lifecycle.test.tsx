@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { fakeAppState } from '../test/appState';
+import { deferred } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
 import { useFocusedInterval, useRequestGuard, type GuardMode } from './lifecycle';
 import { useNav } from './nav';
@@ -159,16 +160,6 @@ describe('useFocusedInterval in the background', () => {
 });
 
 describe('useRequestGuard', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   function harness(mode: GuardMode) {
     const applied: string[] = [];
     const failed: string[] = [];
