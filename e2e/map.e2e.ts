@@ -240,6 +240,7 @@ test('a fleet above the GPU threshold: framed, images on their positions, a tap 
   await hitsWhen(page, fleet, allInView);
   await shot(page, 'map-gpu-fleet');
   await imagesOnPositions(page, fleet, 'tags on');
+  await shot(page, 'map-gpu-tags');
 
   await page.getByLabel('Plate tags').click();
   await page.waitForFunction(() => Number([...document.querySelectorAll('[data-testid="fleet-markers"]')].at(-1)?.getAttribute('data-symbols-set')) >= 2);

@@ -7,7 +7,7 @@ import { isValidLatLng } from './camera';
 import { EMPTY_FLEET, planFleetUpdate, type DrawnFleet } from './fleetUpdate';
 import { MapContext, noSubscribe, safely, type MapTap } from './mapContext.web';
 import { SymbolCallout } from './SymbolCallout.web';
-import { containedImage, glyphImage, imageUri, measureGlyph, pinImage, pixelRatio, tagImage } from './symbolImages.web';
+import { containedImage, imageUri, measureGlyph, pinImage, pixelRatio, tagImage } from './symbolImages.web';
 import {
   PIN_IMAGE,
   diffItems,
@@ -18,17 +18,17 @@ import {
   type SymbolIcon,
   type SymbolMarkerItem,
   type SymbolTag,
-  type TagLook,
 } from './symbols';
 
 let layerCount = 0;
-const textLayerId = (ids: { tags: string }, k: string, n: number) => `${ids.tags}${k}-text-${n}`;
 // Two sources: the whole fleet as last drawn in full, and the vehicles changed
 // since, drawn over it (their old symbols hidden by feature state); what goes
 // where is planned by planFleetUpdate.
 const RECENT = '-recent';
 const KINDS = ['', RECENT] as const;
 const HIDDEN = 'hidden';
+// The app's own Roboto, loaded as a web font at start-up.
+const TEXT_FONT = 'Roboto-Regular';
 const shownUnlessHidden = ['case', ['boolean', ['feature-state', HIDDEN], false], 0, 1] as unknown as number;
 const EMPTY: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [] };
 
@@ -38,16 +38,19 @@ export function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Eleme
   const callouts = ctx?.callouts;
   const [ids] = useState(() => {
     const n = ++layerCount;
-    return { source: `rovena-symbols-${n}`, icons: `rovena-symbols-${n}-icons`, tags: `rovena-symbols-${n}-tags`, prefix: `symbols-${n}:` };
+    return {
+      source: `rovena-symbols-${n}`,
+      icons: `rovena-symbols-${n}-icons`,
+      tags: `rovena-symbols-${n}-tags`,
+      text: `rovena-symbols-${n}-text`,
+      prefix: `symbols-${n}:`,
+    };
   });
   const state = useRef({
     shown: new Map<string, SymbolMarkerItem<T>>(),
     fids: new Map<string, number>(),
     nextFid: 1,
     tags: new Map<string, SymbolTag>(),
-    glyphs: new Map<string, { ch: string; look: TagLook }>(),
-    // Text layers: the n-th one draws every tag's n-th character.
-    textLayers: 0,
     drawn: EMPTY_FLEET as DrawnFleet,
     icons: new Map<string, SymbolIcon>(),
     loading: new Set<string>(),
@@ -70,8 +73,7 @@ export function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Eleme
         return;
       }
       const tag = s.tags.get(e.id);
-      const glyph = tag ? undefined : s.glyphs.get(e.id);
-      const data = tag ? tagImage(tag) : glyph ? glyphImage(glyph.ch, glyph.look) : null;
+      const data = tag ? tagImage(tag) : null;
       if (data && !map.hasImage(e.id)) map.addImage(e.id, data, { pixelRatio: pixelRatio() });
     };
     map.on('styleimagemissing', onMissing);
@@ -107,6 +109,26 @@ export function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Eleme
         },
         paint,
       });
+      // The plate inside its tag, one symbol per vehicle; with no glyphs URL in
+      // the style the map draws the characters itself from the app's font.
+      map.addLayer({
+        id: ids.text + k,
+        type: 'symbol',
+        source: ids.source + k,
+        filter: ['has', 'text'],
+        layout: {
+          'text-field': ['get', 'text'],
+          'text-font': ['literal', [TEXT_FONT]] as unknown as string[],
+          'text-size': ['get', 'tsz'],
+          'text-offset': ['get', 'tpos'],
+          'text-anchor': 'center',
+          'text-max-width': 1000,
+          'text-allow-overlap': true,
+          'text-ignore-placement': true,
+          'text-padding': 0,
+        },
+        paint: { 'text-color': ['get', 'tcol'], ...(k === '' ? { 'text-opacity': shownUnlessHidden } : {}) },
+      });
     }
     const onIdle = () => {
       status.current?.setAttribute('data-symbols-drawn', String(s.set));
@@ -131,14 +153,13 @@ export function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Eleme
       }
       safely(() => {
         for (const k of KINDS) {
-          for (let n = 0; n < s.textLayers; n++) if (map.getLayer(textLayerId(ids, k, n))) map.removeLayer(textLayerId(ids, k, n));
+          if (map.getLayer(ids.text + k)) map.removeLayer(ids.text + k);
           if (map.getLayer(ids.tags + k)) map.removeLayer(ids.tags + k);
           if (map.getLayer(ids.icons + k)) map.removeLayer(ids.icons + k);
           if (map.getSource(ids.source + k)) map.removeSource(ids.source + k);
         }
       });
       s.shown = new Map();
-      s.textLayers = 0;
       s.drawn = EMPTY_FLEET;
       s.loading.clear();
     };
@@ -183,21 +204,9 @@ export function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Eleme
         loadIcon(map, name, item.icon);
       }
       const f = symbolFeature(item, fid, measureGlyph);
-      const tag = item.tag;
-      if (tag) {
-        s.tags.set(tagImageName(tag), tag);
-        for (let n = 0; ; n++) {
-          const name = f.properties[`c${n}`];
-          if (typeof name !== 'string') {
-            if (n > longest) longest = n;
-            break;
-          }
-          if (!s.glyphs.has(name)) s.glyphs.set(name, { ch: String.fromCodePoint(Number(name.slice(name.lastIndexOf(':') + 1))), look: tag.look });
-        }
-      }
+      if (item.tag) s.tags.set(tagImageName(item.tag), item.tag);
       return f;
     };
-    let longest = 0;
     const gone = (id: string) => s.fids.get(id);
     if (update.kind === 'full') {
       source.setData({ type: 'FeatureCollection', features: update.items.map(feature) });
@@ -214,31 +223,6 @@ export function SymbolLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Eleme
     }
     for (const id of diff.remove) s.fids.delete(id);
     s.drawn = update.drawn;
-    // Enough text layers for the longest tag so far.
-    for (; s.textLayers < longest; s.textLayers++) {
-      const n = s.textLayers;
-      for (const k of KINDS) {
-        map.addLayer(
-          {
-            id: textLayerId(ids, k, n),
-            type: 'symbol',
-            source: ids.source + k,
-            filter: ['has', `c${n}`],
-            layout: {
-              'icon-image': ['get', `c${n}`],
-              'icon-offset': ['get', `o${n}`],
-              'icon-size': ['get', 'ts'],
-              'icon-anchor': 'center',
-              'icon-allow-overlap': true,
-              'icon-ignore-placement': true,
-            },
-            paint: k === '' ? { 'icon-opacity': shownUnlessHidden } : {},
-          },
-          // The whole fleet's text stays under the recent vehicles.
-          k === '' ? ids.icons + RECENT : undefined,
-        );
-      }
-    }
     s.shown = next;
     s.set += 1;
     const el = status.current;

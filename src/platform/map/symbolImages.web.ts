@@ -1,6 +1,6 @@
 // The images the GPU layer draws, painted on a canvas from the app's own
-// PNGs and from the tag's look: vehicle icons, plate tag boxes, tag text
-// characters and the standard marker. Nothing comes from the internet.
+// PNGs and from the tag's look: vehicle icons, plate tag boxes and the
+// standard marker. Nothing comes from the internet.
 import { Asset } from 'expo-asset';
 import type { MeasureGlyph, SymbolIcon, SymbolTag, TagLook } from './symbols';
 
@@ -100,22 +100,6 @@ export const measureGlyph: MeasureGlyph = (ch, look) => {
   }
   return w;
 };
-
-/** One character of tag text, centred in its image. */
-export function glyphImage(ch: string, look: TagLook): ImageData | null {
-  const r = pixelRatio();
-  const w = Math.ceil(measureGlyph(ch, look) + 2);
-  const h = Math.ceil(look.fontSize * 1.6);
-  const g = canvas2d(Math.ceil(w * r), Math.ceil(h * r));
-  if (!g) return null;
-  g.scale(r, r);
-  g.font = fontOf(look);
-  g.fillStyle = look.color;
-  g.textAlign = 'center';
-  g.textBaseline = 'middle';
-  g.fillText(ch, w / 2, h / 2);
-  return g.getImageData(0, 0, g.canvas.width, g.canvas.height);
-}
 
 /** The map's standard marker, as MapMarker draws one without a view. */
 export function pinImage(): ImageData | null {

@@ -37,30 +37,21 @@ describe('symbolFeature', () => {
     expect(f.properties.tag).toBe(tagImageName({ text: 'other', offset: { x: 0, y: 0 }, width: 50, height: 25, look }));
   });
 
-  test('tag text: one image per character drawn, placed about the box centre, offsets unshrunk by the size', () => {
-    const look = { fontSize: 10, fontFamily: 'R', color: '#000', background: '#fff', border: '#999', radius: 4, arrow: 6 };
+  test('tag text: the plate itself, centred on the box, shrunk to fit one line', () => {
+    const look = { fontSize: 10, fontFamily: 'R', color: '#123', background: '#fff', border: '#999', radius: 4, arrow: 6 };
     const measure = (ch: string) => (ch === ' ' ? 3 : 5);
-    const plain = symbolFeature(item('a', -1.29, { tag: { text: 'A B', offset: { x: 5, y: -3 }, width: 30, height: 20, look } }), 1, measure);
-    // Box centre (20, 7); the blank takes room but draws nothing.
-    expect(plain.properties).toMatchObject({ ts: 1, o0: [16, 7], o1: [24, 7] });
-    expect([plain.properties.c0, plain.properties.c1, plain.properties.c2]).toEqual([
-      expect.stringMatching(/:65$/),
-      expect.stringMatching(/:66$/),
-      undefined,
-    ]);
-    expect(plain.properties.c0).not.toBe(plain.properties.c1);
-
-    const long = symbolFeature(item('b', -1.29, { tag: { text: 'ABCDEFGHI', offset: { x: 5, y: -3 }, width: 30, height: 20, look } }), 2, measure);
-    const ts = long.properties.ts as number;
-    expect(ts).toBeCloseTo(25 / 45);
-    const first = long.properties.o0 as [number, number];
-    const last = long.properties.o8 as [number, number];
-    expect([first[0] * ts, first[1] * ts, last[0] * ts]).toEqual([
-      expect.closeTo(20 - 20 * ts),
-      expect.closeTo(7),
-      expect.closeTo(20 + 20 * ts),
-    ]);
+    const tagged = (text: string) => symbolFeature(item('a', -1.29, { tag: { text, offset: { x: 5, y: -3 }, width: 30, height: 20, look } }), 1, measure).properties;
+    // Box centre (20, 7) from the point; the map reads text offsets in ems of the text's own size.
+    const plain = tagged('A B');
+    expect(plain).toMatchObject({ text: 'A B', tsz: 10, tcol: '#123' });
+    expect(plain.tpos).toEqual([2, 0.7]);
+    const long = tagged('ABCDEFGHI');
+    const size = long.tsz as number;
+    expect(size).toBeCloseTo((10 * 25) / 45);
+    const [x, y] = long.tpos as [number, number];
+    expect([x * size, y * size]).toEqual([expect.closeTo(20), expect.closeTo(7)]);
   });
+
   test('no image: the standard pin, unturned, no tag', () => {
     const f = symbolFeature(item('b', -1.29, { icon: null }), 1);
     expect(f.properties).toEqual({ key: 'b', icon: 'rovena-pin', rot: 0, off: [0, 0] });

@@ -93,10 +93,6 @@ export const iconImageName = (icon: SymbolIcon): string => `icon:${icon.name}:${
 export const tagImageName = (tag: SymbolTag): string =>
   `tag:${tag.width}x${tag.height}:${tag.look.background}:${tag.look.border}:${tag.look.radius}:${tag.look.arrow}`;
 
-/** One character of tag text: a fleet's plates share a few dozen of these. */
-export const glyphImageName = (look: TagLook, ch: string): string =>
-  `glyph:${look.fontSize}:${look.fontFamily}:${look.color}:${ch.codePointAt(0) ?? 0}`;
-
 /** Width in px of one character drawn at the look's font size. */
 export type MeasureGlyph = (ch: string, look: TagLook) => number;
 
@@ -137,9 +133,11 @@ export interface SymbolProperties {
   off: [number, number];
   tag?: string;
   toff?: [number, number];
-  /** The tag text's shrink, and per character position n its image `c<n>` and offset `o<n>`. */
-  ts?: number;
-  [glyph: `c${number}` | `o${number}`]: string | [number, number] | undefined;
+  /** The tag's text, drawn by the map in the app's own font: its size (shrunk to fit), colour and place in ems. */
+  text?: string;
+  tsz?: number;
+  tcol?: string;
+  tpos?: [number, number];
 }
 
 /** The GeoJSON feature of one item; `fid` is its numeric feature id. */
@@ -160,16 +158,13 @@ export function symbolFeature(
     // The arrow reaches left of the box, so the image starts that much earlier.
     properties.tag = tagImageName(tag);
     properties.toff = [tag.offset.x - tag.look.arrow, tag.offset.y];
-    if (measure) {
-      const { scale, glyphs } = layoutTagText(tag, measure);
-      const cx = tag.offset.x + tag.width / 2;
-      const cy = tag.offset.y + tag.height / 2;
-      properties.ts = scale;
-      // The map multiplies an icon's offset by its size: give it the unshrunk one.
-      glyphs.forEach((g, n) => {
-        properties[`c${n}`] = glyphImageName(tag.look, g.ch);
-        properties[`o${n}`] = [(cx + g.x * scale) / scale, cy / scale];
-      });
+    if (measure && tag.text.trim() !== '') {
+      const { scale } = layoutTagText(tag, measure);
+      const size = tag.look.fontSize * scale;
+      properties.text = tag.text;
+      properties.tsz = size;
+      properties.tcol = tag.look.color;
+      properties.tpos = [(tag.offset.x + tag.width / 2) / size, (tag.offset.y + tag.height / 2) / size];
     }
   }
   return {
