@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { clientProfile } from '../src/api';
 import { launch, savedSignIn, shot, signedIn } from './lib';
+import { settled } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -100,7 +101,7 @@ test('logout returns to Login, and a reload stays there', async () => {
   await openAccount(page);
   await page.getByText('Logout', { exact: true }).click();
   await page.getByText('You are about to log out. All your local app changes will be lost.').waitFor();
-  await page.waitForTimeout(500); // let the fade-in finish before the picture
+  await settled(page.getByText('You are about to log out. All your local app changes will be lost.'));
   await shot(page, 'account-logout-dialog');
 
   await page.getByText('Cancel', { exact: true }).click();
@@ -116,7 +117,8 @@ test('logout returns to Login, and a reload stays there', async () => {
 
   await page.reload();
   await page.getByTestId('screen-Login').waitFor();
-  await page.waitForTimeout(1000);
+  // Start-up has decided once its Landing screen is gone: nothing opens after that.
+  await page.getByTestId('screen-Landing').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('screen-Monitor').count(), 0);
   assert.equal(await page.getByTestId('screen-Account').count(), 0);
   assert.deepEqual(errors, []);

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { launch, open, shot, signInClient } from './lib';
+import { settled } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -49,9 +50,9 @@ test('Journey Summary shows the day\'s pins, and a pin opens its callout', async
   const pins = summary.locator('[data-testid^="marker-"]');
   await pins.first().waitFor();
   assert.ok((await pins.count()) >= 1);
-  // Let the camera finish framing the pins before tapping one.
-  await page.waitForTimeout(1500);
+  // The camera frames the pins first: tap one once it stands still.
   const last = pins.last();
+  await settled(last);
   const id = (await last.getAttribute('data-testid'))!.slice('marker-'.length);
   await last.click();
   const callout = page.getByTestId(`callout-${id}`);
@@ -63,7 +64,7 @@ test('Journey Summary shows the day\'s pins, and a pin opens its callout', async
   // The legend sheet over the map.
   await summary.getByLabel('Pin legend').click();
   await page.getByText('Indicates the vehicle was static/parked.').waitFor();
-  await page.waitForTimeout(800); // the slide-in
+  await settled(page.getByText('Indicates the vehicle was static/parked.'));
   await shot(page, 'history-summary-legend');
   await page.getByLabel('Close', { exact: true }).click();
   await page.getByText('Indicates the vehicle was static/parked.').waitFor({ state: 'hidden' });
@@ -71,7 +72,7 @@ test('Journey Summary shows the day\'s pins, and a pin opens its callout', async
   // The range dialog: yesterday's journey replaces today's.
   await summary.getByLabel('Choose period').click();
   await page.getByText(' Yesterday', { exact: true }).click();
-  await page.waitForTimeout(800); // the fade-in
+  await settled(page.getByText(' Yesterday', { exact: true }));
   await shot(page, 'history-summary-range');
   await page.getByText('OK', { exact: true }).click();
   await page.getByText('Select date').waitFor({ state: 'hidden' });
@@ -117,7 +118,7 @@ test('Reports draws the speed chart of the chosen days', async () => {
   const svg = chart.locator('svg').first();
   const box = await svg.boundingBox();
   assert.ok(box && box.width > 412, `chart ${box?.width} wide scrolls sideways`);
-  await page.waitForTimeout(500);
+  await settled(chart);
   await shot(page, 'history-report-chart');
 
   // The spreadsheet button downloads what the chart shows, named by plate and range.

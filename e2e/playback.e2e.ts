@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launch, open, shot, signInClient } from './lib';
+import { settled } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -47,7 +48,7 @@ test('Playback: pick a range, see the route, play it', async () => {
   // The dialog opens at once with Today marked.
   const dialog = page.getByTestId('time-range-dialog');
   await dialog.getByText('Select date', { exact: true }).waitFor();
-  await page.waitForTimeout(600); // let the fade-in finish before the picture
+  await settled(dialog);
   await shot(page, 'playback-dialog');
 
   await dialog.getByText(' Custom Range', { exact: true }).click();
@@ -70,7 +71,7 @@ test('Playback: pick a range, see the route, play it', async () => {
   await info.getByText('Engine:OFF', { exact: true }).waitFor();
   // The route is drawn once its reply is in: the car marker stands on the map.
   await page.getByTestId('car-image').waitFor({ timeout: 15000 });
-  await page.waitForTimeout(1200); // the fit and the car's glide home
+  await settled(page.getByTestId('car-image'));
 
   await shot(page, 'playback-route');
 
@@ -78,7 +79,7 @@ test('Playback: pick a range, see the route, play it', async () => {
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   await info.getByText(/^Time:.+/).waitFor({ timeout: 5000 });
-  await page.waitForTimeout(2500);
+  await until(() => carOffset(page), (x) => x > before, 'the progress car moving right');
   const speed = await info.getByText(/^Speed:/).textContent();
   assert.match(speed ?? '', /^Speed:\d+(\.\d+)? km\/h$/);
   assert.doesNotMatch((await info.getByText(/^Engine:/).textContent()) ?? '', /^Engine:$/);
@@ -93,7 +94,7 @@ test('Playback: pick a range, see the route, play it', async () => {
   await page.getByLabel('Playback speed').click();
   await page.getByText('Set Playback Speed', { exact: true }).waitFor();
   await page.getByText('Very Fast', { exact: true }).click();
-  await page.waitForTimeout(600);
+  await settled(page.getByText('Very Fast', { exact: true }));
   await shot(page, 'playback-speed');
   await page.getByTestId('speed-ok').click();
   await page.getByText('Set Playback Speed', { exact: true }).waitFor({ state: 'detached' });
