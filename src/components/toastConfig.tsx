@@ -2,15 +2,19 @@
 // Tab stop: the keyboard would otherwise land in its container while it is
 // parked off screen between toasts.
 import React from 'react';
-import { InfoToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { ErrorToast, InfoToast, SuccessToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { PaperIcon } from './Icon';
 
 const SPOKEN = { accessibilityLiveRegion: 'polite' as const, 'aria-live': 'polite' as const };
 
+const QUIET = { touchableContainerProps: { focusable: false }, contentContainerProps: SPOKEN };
+
+// Every type: between toasts the container keeps drawing the library's
+// default one ('success'), empty, off screen.
 export const TOAST_CONFIG: ToastConfig = {
-  info: (props: ToastConfigParams<unknown>) => (
-    <InfoToast {...props} touchableContainerProps={{ focusable: false }} contentContainerProps={SPOKEN} />
-  ),
+  success: (props: ToastConfigParams<unknown>) => <SuccessToast {...props} {...QUIET} />,
+  error: (props: ToastConfigParams<unknown>) => <ErrorToast {...props} {...QUIET} />,
+  info: (props: ToastConfigParams<unknown>) => <InfoToast {...props} {...QUIET} />,
 };
 
 /** react-native-paper draws its icons (app bar, list rows, avatars) with this. */

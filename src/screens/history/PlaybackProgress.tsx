@@ -73,6 +73,10 @@ export function PlaybackProgress({ progress, initialProgress = 0, additionalStyl
           accessibilityRole="adjustable"
           accessibilityLabel="Replay position"
           accessibilityValue={{ min: 0, max: 100, now: progress }}
+          // The web reads a slider's value only from its aria form.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progress}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}
