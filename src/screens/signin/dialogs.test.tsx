@@ -46,6 +46,15 @@ describe('OtpDialog', () => {
     await gone('OTP Verification');
   });
 
+  test('Enter in the code box (the keypad\'s done key) verifies like "Verify"', async () => {
+    const { open, onEnter } = showOtp();
+    await open();
+    fireEvent.changeText(screen.getByTestId('otp-code'), '654321');
+    fireEvent(screen.getByTestId('otp-code'), 'submitEditing');
+    expect(onEnter).toHaveBeenCalledWith('654321');
+    await gone('OTP Verification');
+  });
+
   test('"Verify" with nothing typed hands over the empty text', async () => {
     const { open, onEnter } = showOtp();
     await open();
