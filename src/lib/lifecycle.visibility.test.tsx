@@ -4,7 +4,6 @@
 // On the web the app is "in the background" when its page is hidden (another
 // tab, a minimised window): react-native-web reads document.visibilityState.
 import { act } from '@testing-library/react-native';
-import React from 'react';
 import { renderScreen } from '../test/renderScreen';
 import { useFocusedInterval } from './lifecycle';
 
