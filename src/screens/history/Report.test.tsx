@@ -180,40 +180,59 @@ describe('a long report', () => {
     return screen;
   }
 
-  const drawnData = (screen: Screen) => screen.UNSAFE_getByType(LineChart).props.data.datasets[0].data as number[];
+  /** The points of all drawn tiles, in order, each shared end point once; and the charts. */
+  const drawn = (screen: Screen) => {
+    const charts = screen.UNSAFE_getAllByType(LineChart);
+    const speeds: number[] = [];
+    const labels: string[] = [];
+    charts.forEach((c, k) => {
+      const keep = k === charts.length - 1 ? undefined : -1;
+      speeds.push(...(c.props.data.datasets[0].data as number[]).slice(0, keep));
+      labels.push(...(c.props.data.labels as string[]).slice(0, keep));
+    });
+    return { charts, speeds, labels };
+  };
+  const firstOf = ({ speeds, labels }: { speeds: number[]; labels: string[] }) =>
+    longRoute.findIndex((p, i) => p.devicetime.substring(11, 16) === labels[0] && p.speed === speeds[0] && longRoute.slice(i, i + speeds.length).every((q, j) => q.speed === speeds[j]));
 
   test('draws only the points near the view, to the scale of the whole series', async () => {
     const screen = await openLong();
     expect(contentWidth(screen)).toBe(N * 50);
-    const chart = screen.UNSAFE_getByType(LineChart);
-    const drawn = drawnData(screen);
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn.length).toBeLessThan(80);
-    expect(drawn).toEqual(longRoute.slice(0, drawn.length).map((p) => p.speed));
+    const d = drawn(screen);
+    expect(d.speeds.length).toBeGreaterThan(0);
+    expect(d.speeds.length).toBeLessThan(80);
+    expect(d.speeds).toEqual(longRoute.slice(0, d.speeds.length).map((p) => p.speed));
     // The fastest point is far out of view, yet the axis already reaches it.
-    expect(Math.max(...drawn)).toBeLessThan(120);
-    expect(chart.props).toMatchObject({ fromZero: true, fromNumber: 120, segments: 4, withHorizontalLabels: true, bezier: true, yAxisSuffix: ' km/h' });
+    expect(Math.max(...d.speeds)).toBeLessThan(120);
+    d.charts.forEach((c, k) =>
+      expect(c.props).toMatchObject({ fromZero: true, fromNumber: 120, segments: 4, withHorizontalLabels: k === 0, bezier: true, yAxisSuffix: ' km/h' }),
+    );
   });
 
   test('scrolling brings the points in view into the chart, each at its place in the whole', async () => {
     const screen = await openLong();
     const x = 1500 * 50 - 300;
     fireEvent.scroll(screen.getByTestId('report-chart'), { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 734, height: 800 }, contentSize: { width: N * 50, height: 800 } } });
-    const chart = screen.UNSAFE_getByType(LineChart);
-    const labels = chart.props.data.labels as string[];
-    const drawn = drawnData(screen);
-    const first = longRoute.findIndex((p) => p.devicetime.substring(11, 16) === labels[0] && p.speed === drawn[0]);
-    expect(drawn).toEqual(longRoute.slice(first, first + drawn.length).map((p) => p.speed));
+    const d = drawn(screen);
+    const first = firstOf(d);
+    expect(first).toBeGreaterThan(0);
     // From a screen before the view to a screen after it.
     expect(first * 50).toBeLessThanOrEqual(x - 734);
-    expect((first + drawn.length) * 50).toBeGreaterThanOrEqual(x + 2 * 734);
-    expect(drawn).toContain(120);
-    expect(chart.props).toMatchObject({ fromNumber: 120, segments: 4, withHorizontalLabels: false });
-    // Point i of the slice stands where point first + i stands in the whole chart.
-    const left = StyleSheet.flatten(screen.UNSAFE_getByType(LineChart).parent!.props.style).left as number;
+    expect((first + d.speeds.length) * 50).toBeGreaterThanOrEqual(x + 2 * 734);
+    expect(d.speeds.length).toBeLessThan(120);
+    expect(d.speeds).toContain(120);
+    for (const c of d.charts) expect(c.props).toMatchObject({ fromNumber: 120, segments: 4, withHorizontalLabels: false });
+    // Each tile's first point stands where that point stands in the whole chart.
     const step = (N * 50 - 64) / N;
-    const slicePoint = (i: number) => 64 + (i * (chart.props.width - 64)) / drawn.length;
-    expect(left + slicePoint(3)).toBeCloseTo(64 + (first + 3) * step, 6);
+    const leftOf = (id: RegExp) => screen.getAllByTestId(id).map((v) => StyleSheet.flatten(v.props.style).left as number);
+    const tiles = leftOf(/^report-tile-\d+$/);
+    const inner = leftOf(/^report-tile-chart-\d+$/);
+    expect(tiles).toHaveLength(d.charts.length);
+    let from = first;
+    d.charts.forEach((c, k) => {
+      expect(tiles[k] + inner[k] + 64).toBeCloseTo(64 + from * step, 6);
+      from += c.props.data.datasets[0].data.length - 1;
+    });
   });
 });
 

@@ -1,13 +1,15 @@
 // The speed chart of a report. A day of points is thousands wide, and
-// chart-kit's cost grows with the square of the points it is given, so only
-// the slice in view (plus a screen either side) is handed to it, drawn to the
-// whole series' scale over one background, so scrolling shows the same chart.
-import React, { useMemo, useState } from 'react';
+// chart-kit's cost grows with the square of the points it is given, so the
+// chart is drawn as tiles about a screen wide, only those in view and a screen
+// either side, all to the whole series' scale and on the whole chart's
+// gradient, so scrolling shows the same chart. A scroll mounts one tile and
+// drops another; the rest are not drawn again.
+import React, { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { accent, primary } from '../../components';
-import { chartScale, chartWidth, chartWindow, type ChartData } from './report';
+import { chartScale, chartTile, chartWidth, visibleTiles, type ChartData } from './report';
 
 const whiteAt = (opacity = 1) => `rgba(255, 255, 255, ${opacity})`;
 const AREA_PADDING = 8;
@@ -18,77 +20,102 @@ interface Props {
   height: number;
 }
 
+interface TileProps {
+  chart: ChartData;
+  k: number;
+  width: number;
+  area: number;
+  height: number;
+  max: number;
+  segments: number;
+}
+
+const Tile = memo(function Tile({ chart, k, width, area, height, max, segments }: TileProps) {
+  const n = chart.datasets.length;
+  const tile = chartTile(k, n, width, area);
+  const data = useMemo(
+    () => ({ labels: chart.labels.slice(tile.from, tile.to), datasets: [{ data: chart.datasets.slice(tile.from, tile.to) }] }),
+    [chart, tile.from, tile.to],
+  );
+  // One pixel over the next tile, which paints over it: tile edges fall
+  // between pixels, and a hairline of page would show through the seam.
+  const clip = tile.clip + 1;
+  return (
+    <View style={[styles.tile, { left: tile.left, width: clip, height }]} testID={`report-tile-${k}`}>
+      <Svg width={clip} height={height} style={StyleSheet.absoluteFill}>
+        <Defs>
+          {/* The whole chart's gradient, seen from where the tile stands. */}
+          <LinearGradient id={`report-background-${k}`} x1={-tile.left} y1={height} x2={width - tile.left} y2={0} gradientUnits="userSpaceOnUse">
+            <Stop offset="0" stopColor={primary} stopOpacity={1} />
+            <Stop offset="1" stopColor={accent} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect width={clip} height={height} fill={`url(#report-background-${k})`} />
+      </Svg>
+      <View style={[styles.tileChart, { left: tile.offset }]} testID={`report-tile-chart-${k}`}>
+        <LineChart
+          data={data}
+          width={tile.width}
+          height={height}
+          verticalLabelRotation={90}
+          xLabelsOffset={0}
+          yAxisLabel=""
+          yAxisSuffix=" km/h"
+          fromZero
+          fromNumber={max}
+          segments={segments}
+          // The y labels stand left of the first point only.
+          withHorizontalLabels={k === 0}
+          bezier
+          transparent
+          chartConfig={{
+            backgroundGradientFrom: primary,
+            backgroundGradientTo: accent,
+            decimalPlaces: 0,
+            color: whiteAt,
+            labelColor: whiteAt,
+            propsForDots: { r: '6', strokeWidth: '2', stroke: primary },
+            propsForLabels: { fontFamily: 'Roboto-Regular' },
+          }}
+        />
+      </View>
+    </View>
+  );
+});
+
 export function SpeedChart({ chart, height }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const [area, setArea] = useState(windowWidth - 2 * AREA_PADDING);
   const [scrollX, setScrollX] = useState(0);
   const n = chart.datasets.length;
   const width = chartWidth(n, area);
-  const win = chartWindow(n, width, scrollX, area);
+  const shown = visibleTiles(n, width, scrollX, area);
   const scale = useMemo(() => chartScale(chart.datasets), [chart.datasets]);
-  const slice = useMemo(
-    () => ({ labels: chart.labels.slice(win.from, win.to), datasets: [{ data: chart.datasets.slice(win.from, win.to) }] }),
-    [chart, win.from, win.to],
-  );
 
   const onLayout = (e: LayoutChangeEvent) => setArea(Math.max(0, e.nativeEvent.layout.width - 2 * AREA_PADDING));
-  // Only a move into the next half screen changes the slice; other scroll events draw nothing.
+  // Only a scroll that brings another tile near changes what is drawn.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
-    const next = chartWindow(n, width, x, area);
-    if (next.from !== win.from || next.to !== win.to) setScrollX(x);
+    const next = visibleTiles(n, width, x, area);
+    if (next.first !== shown.first || next.last !== shown.last) setScrollX(x);
   };
+
+  const tiles: number[] = [];
+  for (let k = shown.first; k <= shown.last; k++) tiles.push(k);
 
   return (
     <ScrollView
       horizontal
-      // Wider than the screen: a keyboard must reach it to scroll it with the arrows.
-      focusable
-      role="region"
-      aria-label="Speed chart"
       testID="report-chart"
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.chartArea}
     >
-      <View style={{ width, height }} testID="report-chart-content">
-        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
-          <Defs>
-            <LinearGradient id="report-background" x1={0} y1={height} x2={width} y2={0} gradientUnits="userSpaceOnUse">
-              <Stop offset="0" stopColor={primary} stopOpacity={1} />
-              <Stop offset="1" stopColor={accent} stopOpacity={1} />
-            </LinearGradient>
-          </Defs>
-          <Rect width={width} height={height} rx={RADIUS} ry={RADIUS} fill="url(#report-background)" />
-        </Svg>
-        <View style={[styles.slice, { left: win.left }]}>
-          <LineChart
-            data={slice}
-            width={win.width}
-            height={height}
-            verticalLabelRotation={90}
-            xLabelsOffset={0}
-            yAxisLabel=""
-            yAxisSuffix=" km/h"
-            fromZero
-            fromNumber={scale.max}
-            segments={scale.segments}
-            // The y labels stand left of the first point only.
-            withHorizontalLabels={win.from === 0}
-            bezier
-            transparent
-            chartConfig={{
-              backgroundGradientFrom: primary,
-              backgroundGradientTo: accent,
-              decimalPlaces: 0,
-              color: whiteAt,
-              labelColor: whiteAt,
-              propsForDots: { r: '6', strokeWidth: '2', stroke: primary },
-              propsForLabels: { fontFamily: 'Roboto-Regular' },
-            }}
-          />
-        </View>
+      <View style={[styles.content, { width, height }]} testID="report-chart-content">
+        {tiles.map((k) => (
+          <Tile key={k} chart={chart} k={k} width={width} area={area} height={height} max={scale.max} segments={scale.segments} />
+        ))}
       </View>
     </ScrollView>
   );
@@ -96,5 +123,8 @@ export function SpeedChart({ chart, height }: Props) {
 
 const styles = StyleSheet.create({
   chartArea: { paddingHorizontal: AREA_PADDING, paddingTop: 8 },
-  slice: { position: 'absolute', top: 0 },
+  // The rounded ends are the whole chart's, clipped here.
+  content: { borderRadius: RADIUS, overflow: 'hidden' },
+  tile: { position: 'absolute', top: 0, overflow: 'hidden' },
+  tileChart: { position: 'absolute', top: 0 },
 });

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { chartData, chartScale, chartWidth, chartWindow, csvCell, labelOf, pointX, reportCsv, reportFileName } from './report';
+import { chartData, chartScale, chartTile, chartWidth, csvCell, labelOf, pointX, reportCsv, reportFileName, tileCount, visibleTiles } from './report';
 
 describe('labelOf', () => {
   test.each([
@@ -49,36 +49,49 @@ test.each([
   expect(chartWidth(n, area)).toBe(width);
 });
 
-describe('chartWindow', () => {
+describe('chart tiles', () => {
   const VIEW = 390;
+  const tilesOf = (n: number, view = VIEW) => {
+    const width = chartWidth(n, view);
+    return Array.from({ length: tileCount(n, width, view) }, (_, k) => chartTile(k, n, width, view));
+  };
 
-  test('a chart that fits in a few screens is drawn whole', () => {
-    expect(chartWindow(20, chartWidth(20, VIEW), 0, VIEW)).toEqual({ from: 0, to: 20, left: 0, width: 1000 });
-  });
-
-  test('a long series draws a small slice, each point where the whole chart has it', () => {
-    const n = 2000;
+  test.each([1, 2, 3, 20, 41, 2000])('the tiles of %i points cover the chart end to end, each point where the whole chart has it', (n) => {
     const width = chartWidth(n, VIEW);
-    const w = chartWindow(n, width, 40000, VIEW);
-    expect(w.to - w.from).toBeLessThan(40);
-    for (const i of [w.from, w.from + 1, w.to - 1]) {
-      const local = pointX(i - w.from, w.to - w.from, w.width);
-      expect(w.left + local).toBeCloseTo(pointX(i, n, width), 6);
-    }
+    const tiles = tilesOf(n);
+    expect(tiles[0]).toMatchObject({ from: 0, left: 0, offset: 0 });
+    expect(tiles.at(-1)!.to).toBe(n);
+    expect(tiles.at(-1)!.left + tiles.at(-1)!.clip).toBeCloseTo(width, 6);
+    tiles.forEach((t, k) => {
+      const next = tiles[k + 1];
+      // Each holds the next one's first point, so the curve runs on unbroken.
+      if (next) {
+        expect(t.to).toBe(next.from + 1);
+        expect(t.left + t.clip).toBeCloseTo(next.left, 6);
+      }
+      for (let j = 0; j < t.to - t.from; j++) {
+        expect(t.left + t.offset + pointX(j, t.to - t.from, t.width)).toBeCloseTo(pointX(t.from + j, n, width), 6);
+      }
+    });
   });
 
-  test('every scroll position draws what is in view and a screen either side', () => {
+  test('a short series is one tile as wide as its area', () => {
+    expect(tilesOf(3, 374)).toEqual([{ index: 0, from: 0, to: 3, left: 0, clip: 374, width: 374, offset: 0 }]);
+  });
+
+  test('every scroll position draws the points in view and a screen either side, and little more', () => {
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 3000 }), fc.double({ min: 0, max: 1, noNaN: true }), fc.integer({ min: 200, max: 1500 }), (n, at, view) => {
         const width = chartWidth(n, view);
         const scrollX = at * Math.max(0, width - view);
-        const w = chartWindow(n, width, scrollX, view);
+        const { first, last } = visibleTiles(n, width, scrollX, view);
+        const from = chartTile(first, n, width, view).from;
+        const to = chartTile(last, n, width, view).to;
         for (let i = 0; i < n; i++) {
           const x = pointX(i, n, width);
-          if (x >= scrollX - view && x <= scrollX + 2 * view) expect(i >= w.from && i < w.to).toBe(true);
+          if (x >= scrollX - view && x <= scrollX + 2 * view) expect(i >= from && i < to).toBe(true);
         }
-        // Never much more than five screens of points.
-        expect(w.to - w.from).toBeLessThanOrEqual(Math.ceil((5 * view) / ((width - 64) / n)) + 3);
+        expect(last - first).toBeLessThanOrEqual(4);
       }),
     );
   });

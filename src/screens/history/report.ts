@@ -41,31 +41,57 @@ export function pointX(i: number, n: number, width: number): number {
   return Y_LABEL_ROOM + (i * (width - Y_LABEL_ROOM)) / Math.max(n, 1);
 }
 
-/** The slice of the series that is drawn, and where its own small chart sits in the whole. */
-export interface ChartWindow {
+/**
+ * A day of points is drawn as tiles about a screen wide, each its own small
+ * chart of its points plus the next tile's first one (the curve between two
+ * points depends on those two alone, so the tiles join seamlessly), clipped
+ * at that shared point. Scrolling mounts a tile and drops one; the others
+ * stay as they are.
+ */
+export interface ChartTile {
+  index: number;
+  /** First point and one past the last point of its chart. */
   from: number;
-  /** One past the last point drawn. */
   to: number;
+  /** Where its clip stands in the whole chart, and how wide it is. */
   left: number;
+  clip: number;
+  /** Its chart's own width, and where that chart stands inside the clip. */
   width: number;
+  offset: number;
 }
 
-/**
- * The points in view plus at least one screen either side. The window moves in
- * half screens, so a scroll re-draws the chart twice per screen, not every frame.
- * Each drawn point stands exactly where it would in the whole chart.
- */
-export function chartWindow(n: number, width: number, scrollX: number, viewWidth: number): ChartWindow {
-  const step = (width - Y_LABEL_ROOM) / Math.max(n, 1);
+function pointStep(n: number, width: number): number {
+  return (width - Y_LABEL_ROOM) / Math.max(n, 1);
+}
+
+export function tileSize(n: number, width: number, viewWidth: number): number {
+  return Math.max(1, Math.ceil(Math.max(viewWidth, POINT_WIDTH) / pointStep(n, width)));
+}
+
+export function tileCount(n: number, width: number, viewWidth: number): number {
+  return Math.max(1, Math.ceil((n - 1) / tileSize(n, width, viewWidth)));
+}
+
+export function chartTile(k: number, n: number, width: number, viewWidth: number): ChartTile {
+  const step = pointStep(n, width);
+  const m = tileSize(n, width, viewWidth);
+  const from = k * m;
+  const last = k === tileCount(n, width, viewWidth) - 1;
+  const to = last ? n : from + m + 1;
+  const left = k === 0 ? 0 : pointX(from, n, width);
+  const chartWidth = Y_LABEL_ROOM + (to - from) * step;
+  const offset = k === 0 ? 0 : -Y_LABEL_ROOM;
+  return { index: k, from, to, left, clip: last ? width - left : chartWidth + offset - step, width: chartWidth, offset };
+}
+
+/** The tiles to draw for a scroll position: those in view and a screen either side. */
+export function visibleTiles(n: number, width: number, scrollX: number, viewWidth: number): { first: number; last: number } {
   const view = Math.max(viewWidth, POINT_WIDTH);
-  const half = view / 2;
-  const anchor = Math.round(Math.max(0, scrollX) / half) * half;
-  const lo = anchor - 1.5 * view;
-  const hi = anchor + 2.5 * view;
-  const from = Math.min(n, Math.max(0, Math.floor((lo - Y_LABEL_ROOM) / step)));
-  const to = Math.max(from, Math.min(n, Math.ceil((hi - Y_LABEL_ROOM) / step) + 1));
-  const left = pointX(from, n, width) - Y_LABEL_ROOM;
-  return { from, to, left, width: Y_LABEL_ROOM + (to - from) * step };
+  const span = tileSize(n, width, viewWidth) * pointStep(n, width);
+  const count = tileCount(n, width, viewWidth);
+  const at = (x: number) => Math.min(count - 1, Math.max(0, Math.floor((x - Y_LABEL_ROOM) / span)));
+  return { first: at(scrollX - view), last: at(scrollX + 2 * view) };
 }
 
 /** The y axis of the whole series, so every window is drawn to the same scale. */
