@@ -26,7 +26,9 @@ export async function startService({ root, webRoot, fleetSize }) {
 
 /** A fresh profile on the service, with main-thread metrics switched on. */
 export async function openPage(browser, url, { clock = false, goto = true } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  // The probes poll with string expressions, which the service's content policy (no eval) refuses;
+  // the journeys hold the app to that policy, the benchmarks only time it.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, bypassCSP: true });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
