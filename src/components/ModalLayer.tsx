@@ -2,7 +2,7 @@
 // backdrop is a focusable touchable on the web; ours is not, so Tab only
 // visits what the dialog shows.
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
 export interface ModalLayerProps {
@@ -39,10 +39,12 @@ export function ModalLayer({
       onBackButtonPress={onRequestClose}
       {...(onBackdropPress ? { onBackdropPress } : {})}
       customBackdrop={
-        <Pressable
+        // A plain view taking the touch: anything focusable, even by script,
+        // is where the web's focus trap puts the focus as Tab wraps around.
+        <View
           style={styles.backdrop}
-          onPress={onBackdropPress}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => onBackdropPress?.()}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
           aria-hidden

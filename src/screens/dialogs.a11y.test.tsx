@@ -44,8 +44,10 @@ describe.each(DIALOGS)('%s', (name, make) => {
   });
 
   test('its backdrop is neither a control nor read out', () => {
-    const backdrop = open(make).props.customBackdrop as React.ReactElement<{ accessible?: boolean; focusable?: boolean }>;
-    expect(backdrop.props.accessible).toBe(false);
-    expect(backdrop.props.focusable).toBe(false);
+    const backdrop = open(make).props.customBackdrop as React.ReactElement<Record<string, unknown>>;
+    expect(backdrop.props).toMatchObject({ accessible: false, 'aria-hidden': true });
+    // Nothing the web could focus: no press handler of a touchable, no focusable flag.
+    expect(backdrop.props.onPress).toBeUndefined();
+    expect(backdrop.props.focusable).toBeUndefined();
   });
 });

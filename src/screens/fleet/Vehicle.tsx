@@ -17,7 +17,7 @@ const Badge = React.memo(function Badge({ certStatus }: { certStatus: unknown })
   const colour = badgeColor(certStatus);
   return (
     <View style={[styles.badge, { borderColor: colour }]}>
-      <Text style={[styles.badgeText, { color: colour }]}>{badgeText(certStatus)}</Text>
+      <Text style={[styles.badgeText, { color: colour }]}>{`${badgeText(certStatus)} `}</Text>
     </View>
   );
 });

@@ -38,8 +38,9 @@ export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, b
       {picture}
       <View style={styles.body}>
         <View style={styles.titleLine}>
+          {/* The trailing space is never drawn; the web reads a row's lines as one run of text and keeps the words apart by it. */}
           <Text style={styles.plate} numberOfLines={1}>
-            {plate}
+            {`${plate} `}
           </Text>
           {badge}
         </View>
