@@ -149,13 +149,22 @@ describe('CSV', () => {
       for (let i = 0; i < csv.length; i++) {
         const c = csv[i];
         if (quoted) {
-          if (c === '"' && csv[i + 1] === '"') (cell += '"'), i++;
-          else if (c === '"') quoted = false;
+          if (c === '"' && csv[i + 1] === '"') {
+            cell += '"';
+            i++;
+          } else if (c === '"') quoted = false;
           else cell += c;
         } else if (c === '"') quoted = true;
-        else if (c === ',') row.push(cell), (cell = '');
-        else if (c === '\r' && csv[i + 1] === '\n') row.push(cell), rows.push(row), (row = []), (cell = ''), i++;
-        else cell += c;
+        else if (c === ',') {
+          row.push(cell);
+          cell = '';
+        } else if (c === '\r' && csv[i + 1] === '\n') {
+          row.push(cell);
+          rows.push(row);
+          row = [];
+          cell = '';
+          i++;
+        } else cell += c;
       }
       return rows;
     };
