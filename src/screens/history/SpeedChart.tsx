@@ -106,6 +106,10 @@ export function SpeedChart({ chart, height }: Props) {
   return (
     <ScrollView
       horizontal
+      // Wider than the screen: a keyboard must reach it to scroll it with the arrows.
+      focusable
+      role="region"
+      aria-label="Speed chart"
       testID="report-chart"
       onLayout={onLayout}
       onScroll={onScroll}
