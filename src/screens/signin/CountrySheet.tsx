@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 15,
     padding: 10,
   },
-  search: { backgroundColor: '#f5f5f5', borderRadius: 10, height: 40, paddingHorizontal: 12 },
-  line: { height: 1, backgroundColor: '#f5f5f5', marginVertical: 5 },
+  search: { backgroundColor: '#f5f5f5', borderRadius: 10, height: 40, flexShrink: 0, paddingHorizontal: 12 },
+  line: { height: 1, flexShrink: 0, backgroundColor: '#f5f5f5', marginVertical: 5 },
 });
