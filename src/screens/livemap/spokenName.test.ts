@@ -2,7 +2,8 @@ import type { Device } from '../../api/types';
 import { fleetItem, spokenName } from './fleetSymbols';
 
 describe("a vehicle's marker says its plate, status and certificate", () => {
-  test.each<[Partial<Device>, string]>([
+  // Records arrive as the service sends them: any field may hold anything.
+  test.each<[Record<string, unknown>, string]>([
     [{ deviceStatus: 'Moving', certStatus: 'active' }, 'Vehicle KBA 100A, Moving, active'],
     [{ deviceStatus: 'Parked', certStatus: 'suspended' }, 'Vehicle KBA 100A, Parked, suspended'],
     // What the list shows for a vehicle the service says nothing about.
@@ -10,7 +11,7 @@ describe("a vehicle's marker says its plate, status and certificate", () => {
     [{ deviceStatus: '', certStatus: '' }, 'Vehicle KBA 100A, Offline, expired'],
     [{ deviceStatus: 7, certStatus: null }, 'Vehicle KBA 100A, Offline, expired'],
   ])('%j', (fields, spoken) => {
-    expect(spokenName({ id: 1, ...fields } as Device, 'KBA 100A')).toBe(spoken);
+    expect(spokenName({ id: 1, ...fields } as unknown as Device, 'KBA 100A')).toBe(spoken);
   });
 
   test('the map item carries it, with the plate as shown', () => {
