@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { ApiError, configureApi, monitor, resetApiConfig, saccologin } from '../api';
+import { configureApi, monitor, resetApiConfig, saccologin } from '../api';
 import Landing from '../screens/signin/Landing';
 import Login from '../screens/signin/Login';
 import { renderScreen } from '../test/renderScreen';
@@ -131,12 +131,8 @@ describe('secrets', () => {
   ])('no request leaves for %s: the operation fails as insecure and nothing is sent', async (apiUrl) => {
     configureApi({ apiUrl });
     try {
-      const sacco = saccologin('cityhoppa', PASSWORD).catch((e: unknown) => e);
-      const fleet = monitor(TOKEN_CLIENT, 'client').catch((e: unknown) => e);
-      for (const error of [await sacco, await fleet]) {
-        expect(error).toBeInstanceOf(ApiError);
-        expect((error as ApiError).kind).toBe('insecure');
-      }
+      const results = await Promise.all([saccologin('cityhoppa', PASSWORD), monitor(TOKEN_CLIENT, 'client')]);
+      for (const result of results) expect(result.kind).toBe('insecure');
       expect(sentTo).toEqual([]);
     } finally {
       configureApi({ apiUrl: 'http://127.0.0.1:9/api/' });
