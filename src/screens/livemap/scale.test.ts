@@ -1,6 +1,4 @@
-import { Dimensions } from 'react-native';
-import { act, renderHook } from '@testing-library/react-native';
-import { PHONE_WIDTH, moderateScale, useScale } from './scale';
+import { PHONE_WIDTH, moderateScale } from './scale';
 
 describe('sizes on wide windows', () => {
   test.each([
@@ -14,18 +12,5 @@ describe('sizes on wide windows', () => {
 
   test('a narrow window still shrinks them', () => {
     expect(moderateScale(20, 0.5, 300)).toBeLessThan(20);
-  });
-
-  test('the hook follows a window resize', () => {
-    const spy = jest.spyOn(Dimensions, 'get');
-    const { result } = renderHook(() => useScale());
-    const before = result.current(20);
-    act(() => {
-      spy.mockReturnValue({ width: 300, height: 600, scale: 1, fontScale: 1 });
-      Dimensions.set({ window: { width: 300, height: 600, scale: 1, fontScale: 1 } });
-    });
-    expect(result.current(20)).toBeCloseTo(moderateScale(20, 0.5, 300));
-    expect(result.current(20)).not.toBeCloseTo(before);
-    spy.mockRestore();
   });
 });

@@ -2,8 +2,7 @@
 // with the screen, but only by half as much, so markers stay readable on
 // small phones. Past the widest phone they stop growing: a desktop window
 // shows the map, not bigger markers.
-import { useCallback } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions } from 'react-native';
 
 const DESIGN_WIDTH = 350;
 export const PHONE_WIDTH = 430;
@@ -15,8 +14,3 @@ export function moderateScale(size: number, factor = 0.5, width: number = Dimens
   return size + (scaled - size) * factor;
 }
 
-/** `moderateScale` for the window as it is now, redrawn when it is resized. */
-export function useScale(factor = 0.5): (size: number) => number {
-  const { width } = useWindowDimensions();
-  return useCallback((size: number) => moderateScale(size, factor, width), [factor, width]);
-}
