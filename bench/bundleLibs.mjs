@@ -1,5 +1,6 @@
 // What a bundle file is made of, by library: every stretch of generated code
 // is charged to the package its source map names (the app's own code as "app").
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map-js';
