@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import Landing from '../screens/signin/Landing';
 import Login from '../screens/signin/Login';
 import type { RootStackParamList, RouteName } from '../lib/routes';
-import { loadSignedInScreens } from './later';
+import { LOAD_AT_START, loadSignedInScreens } from './later';
 import { signedIn } from './SignedIn';
 import type { SignedInRoute } from './signedInScreens';
 import { transitionFor, transitionOptions } from './transitions';
@@ -31,6 +31,8 @@ export function prefetchScreens(): Promise<Screens> {
   );
   return pending;
 }
+
+if (LOAD_AT_START) void prefetchScreens();
 
 function later(name: SignedInRoute): React.ComponentType {
   const Lazy = React.lazy(() => prefetchScreens().then((screens) => ({ default: screens[name] })));

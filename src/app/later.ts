@@ -2,6 +2,9 @@
 // bundle already: these only hand it over.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+/** Phones hand the signed-in screens over at start-up: no empty frame when Monitor first opens. */
+export const LOAD_AT_START = true;
+
 export const loadSignedInScreens = (): Promise<typeof import('./signedInScreens')> =>
   Promise.resolve(require('./signedInScreens') as typeof import('./signedInScreens'));
 
