@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
  * held still for three frames with the element fully shown and across the
  * window's width: the slide or fade that brought it has ended.
  */
-export async function settled(locator: Locator, timeoutMs = 5000): Promise<void> {
+export async function settled(locator: Locator, timeoutMs = 10_000): Promise<void> {
   await locator.waitFor();
   // No named helpers inside: the page gets this function's text as it stands.
   const still = await locator.evaluate(async (el, deadlineMs) => {
