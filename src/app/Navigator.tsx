@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Landing from '../screens/signin/Landing';
 import Login from '../screens/signin/Login';
 import type { RootStackParamList, RouteName } from '../lib/routes';
@@ -34,12 +34,37 @@ export function prefetchScreens(): Promise<Screens> {
 
 if (LOAD_AT_START) void prefetchScreens();
 
+export const LOAD_FAILED = 'This screen could not be loaded. Tap to try again.';
+
 function later(name: SignedInRoute): React.ComponentType {
-  const Lazy = React.lazy(() => prefetchScreens().then((screens) => ({ default: screens[name] })));
-  // Once fetched it renders at once: no empty frame when a prefetched screen opens.
   function Screen() {
+    const [, setArrived] = useState(0);
+    const [failed, setFailed] = useState(false);
     const Loaded = loaded?.[name];
-    return Loaded ? <Loaded /> : <Lazy />;
+    useEffect(() => {
+      if (Loaded || failed) return;
+      let live = true;
+      prefetchScreens().then(
+        () => live && setArrived((n) => n + 1),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded, failed]);
+    // Once fetched it renders at once: no empty frame when a prefetched screen opens.
+    if (Loaded) return <Loaded />;
+    // A failed fetch of the screens' file offers another try instead of ending the app.
+    if (failed) {
+      return (
+        <View style={styles.failed}>
+          <Pressable accessibilityRole="button" onPress={() => setFailed(false)}>
+            <Text style={styles.failedText}>{LOAD_FAILED}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return <View style={styles.waiting} />;
   }
   return signedIn(Screen);
 }
@@ -69,7 +94,12 @@ export const SCREENS: Record<RouteName, React.ComponentType> = {
 
 // Forms keep a readable width on a wide window, centred; on a phone they fill it.
 const FORMS: RouteName[] = ['Login', 'EditAccount'];
-const styles = StyleSheet.create({ form: { width: '100%', maxWidth: 480, alignSelf: 'center' } });
+const styles = StyleSheet.create({
+  form: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  waiting: { flex: 1, backgroundColor: '#fff' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  failedText: { fontSize: 16, color: '#06b7cc', textAlign: 'center', fontFamily: 'Roboto-Regular' },
+});
 
 export function AppNavigator({ initialRouteName = 'Landing' }: { initialRouteName?: RouteName }) {
   return (
