@@ -3,7 +3,7 @@
 // Landing would, and without one the stack goes to Login. A screen that
 // opened with an account keeps showing while a logout takes it away.
 import { useNavigation } from '@react-navigation/native';
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { deviceReady } from '../lib/device';
 import { useAppDispatch, useAppSelector } from '../lib/hooks';
@@ -40,7 +40,7 @@ export function SignedIn({ children }: { children: React.ReactNode }) {
     };
   }, [ready, dispatch, navigation]);
 
-  return ready ? <Suspense fallback={blank}>{children}</Suspense> : blank;
+  return ready ? children : blank;
 }
 
 /** `Screen` shown only with an account in the store. */
