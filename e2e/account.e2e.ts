@@ -55,9 +55,9 @@ test('a client edits the profile and sees the new name at once and after a reloa
   await visible(page, 'account-name').getByText(shown).waitFor();
   await shot(page, 'account-after-update');
 
+  // A reload reopens the screen the address names: Account, from the saved sign-in.
   await page.reload();
-  await page.getByTestId('screen-Monitor').waitFor();
-  await openAccount(page);
+  await visible(page, 'screen-Account').waitFor();
   await visible(page, 'account-name').getByText(shown).waitFor();
   await shot(page, 'account-client');
   assert.deepEqual(errors, []);
