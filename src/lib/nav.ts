@@ -59,9 +59,6 @@ export function useNav(): Nav {
 }
 
 /** A parameter of the current screen, by name, typed as the parameter list has it. */
-export function useParam<K extends ParamName>(name: K): ParamValue<K> | undefined;
-/** @deprecated Name the parameter alone: the route table's parameter list gives its type. */
-export function useParam<T>(name: string): T | undefined;
 export function useParam<K extends ParamName>(name: K): ParamValue<K> | undefined {
   const route = useRoute();
   return (route.params as Partial<Record<K, ParamValue<K>>> | undefined)?.[name];

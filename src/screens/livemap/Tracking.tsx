@@ -51,7 +51,7 @@ export function statusLine(device: Device): string {
 }
 
 export default function Tracking() {
-  const vehicle = useParam<Device>('vehicle') ?? { id: '' };
+  const vehicle = useParam('vehicle') ?? { id: '' };
   const nav = useNav();
   const window = useWindowDimensions();
   const map = useRef<MapHandle>(null);
