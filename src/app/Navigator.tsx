@@ -3,10 +3,9 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Landing from '../screens/signin/Landing';
 import Login from '../screens/signin/Login';
-import type { RootStackParamList, RouteName } from '../lib/routes';
+import { SIGNED_IN_ROUTES, type RootStackParamList, type RouteName, type SignedInRoute } from '../lib/routes';
 import { LOAD_AT_START, loadSignedInScreens } from './later';
 import { signedIn } from './SignedIn';
-import type { SignedInRoute } from './signedInScreens';
 import { transitionFor, transitionOptions } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -69,27 +68,10 @@ function later(name: SignedInRoute): React.ComponentType {
   return signedIn(Screen);
 }
 
-const LATER: SignedInRoute[] = [
-  'Monitor',
-  'Vehicles',
-  'Alerts',
-  'Account',
-  'VehicleDetail',
-  'Tracking',
-  'Playback',
-  'Setting',
-  'Summary',
-  'EditAccount',
-  'SaccoOnwers',
-  'Report',
-  'ClientDetails',
-  'ClientVehicles',
-];
-
 export const SCREENS: Record<RouteName, React.ComponentType> = {
   Landing,
   Login,
-  ...(Object.fromEntries(LATER.map((name) => [name, later(name)])) as Record<SignedInRoute, React.ComponentType>),
+  ...(Object.fromEntries(SIGNED_IN_ROUTES.map((name) => [name, later(name)])) as Record<SignedInRoute, React.ComponentType>),
 };
 
 // Forms keep a readable width on a wide window, centred; on a phone they fill it.

@@ -2,6 +2,8 @@
 // fetches after Login: the map library, the chart and these screens.
 // One file, because the web export would put what two later files share into
 // a file that loads with the first one.
+import type { ComponentType } from 'react';
+import type { SignedInRoute } from '../lib/routes';
 import Account from '../screens/account/Account';
 import EditAccount from '../screens/account/EditAccount';
 import Alerts from '../screens/fleet/Alerts';
@@ -32,6 +34,4 @@ export const signedInScreens = {
   Report,
   ClientDetails,
   ClientVehicles,
-};
-
-export type SignedInRoute = keyof typeof signedInScreens;
+} satisfies Record<SignedInRoute, ComponentType>;

@@ -23,9 +23,8 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export const ROUTES: RouteName[] = [
-  'Landing',
-  'Login',
+/** The screens behind the sign-in, in the order the stack lists them. */
+export const SIGNED_IN_ROUTES = [
   'Monitor',
   'Vehicles',
   'Alerts',
@@ -40,4 +39,8 @@ export const ROUTES: RouteName[] = [
   'Report',
   'ClientDetails',
   'ClientVehicles',
-];
+] as const satisfies readonly RouteName[];
+
+export type SignedInRoute = (typeof SIGNED_IN_ROUTES)[number];
+
+export const ROUTES: RouteName[] = ['Landing', 'Login', ...SIGNED_IN_ROUTES];
