@@ -35,6 +35,8 @@ async function headerNameOf(page: Page): Promise<string> {
 }
 
 const visible = (page: Page, testID: string): Locator => page.locator(`[data-testid="${testID}"]:visible`).last();
+/** A row is named "Vehicle <plate>, <badge>, <status>". */
+const plateOfRow = (label: string) => label.replace(/^Vehicle /, '').split(', ')[0] ?? '';
 
 /** Opens Vehicles from the footer once Monitor has put the fleet in the store. */
 async function openVehicles(page: Page): Promise<Record<'all' | 'online' | 'offline', number>> {
@@ -94,7 +96,7 @@ test('the three counts add up and each page lists what its tab counts; a search 
   await visible(page, 'tab-all').click();
   await settled(visible(page, 'list-all'));
   const firstRow = visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first();
-  const plate = (await firstRow.getAttribute('aria-label')) ?? '';
+  const plate = plateOfRow((await firstRow.getAttribute('aria-label')) ?? '');
   assert.ok(plate !== '');
   await visible(page, 'search-all').fill(plate.toLowerCase());
   await page.getByText('Searching...', { exact: true }).first().waitFor();
@@ -113,7 +115,7 @@ test('a row opens VehicleDetail with its facts; Tracking follows it; Setting sho
   const { page, context, errors } = await signedIn(browser, 'client');
   await openVehicles(page);
   const firstRow = visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first();
-  const plate = (await firstRow.getAttribute('aria-label')) ?? '';
+  const plate = plateOfRow((await firstRow.getAttribute('aria-label')) ?? '');
   await firstRow.click();
   const detail = visible(page, 'screen-VehicleDetail');
   await detail.waitFor();
