@@ -25,7 +25,6 @@ import { PlaybackProgress } from './PlaybackProgress';
 import { SpeedDialog } from './SpeedDialog';
 import { TimeRangeDialog, type DialogHandle, type TimeRangeChoice } from './TimeRangeDialog';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
-import { MapToggle } from './MapToggle';
 import { BAND_COLORS, BAND_LEGEND, DEFAULT_PLAYSPEED, bandSegments, glideDuration, scrubTo, tickStep } from './playback';
 import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
 import { useRoute } from './useRoute';
@@ -324,12 +323,12 @@ export default function Playback() {
         >
           <Icon type="Entypo" name="layers" size={24} color={white} />
         </MapControlButton>
-        <MapToggle label="Follow car" testID="follow-car" on={follow} onPress={onFollow} style={styles.follow}>
+        <MapControlButton label="Follow car" testID="follow-car" on={follow} onPress={onFollow} style={styles.follow}>
           <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={24} color={white} />
-        </MapToggle>
-        <MapToggle label="Speed colours" testID="speed-colours" on={speedColors} onPress={() => setSpeedColors((on) => !on)} style={styles.colours}>
+        </MapControlButton>
+        <MapControlButton label="Speed colours" testID="speed-colours" on={speedColors} onPress={() => setSpeedColors((on) => !on)} style={styles.colours}>
           <Icon type="MaterialCommunityIcons" name="palette" size={24} color={white} />
-        </MapToggle>
+        </MapControlButton>
         {speedColors ? (
           <View style={styles.legend} testID="speed-legend">
             {BAND_LEGEND.map(({ band, label }) => (

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { MAP_CONTROL_BG } from '../../components';
+import { MAP_CONTROL_BG, primary } from '../../components';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
 
 test.each([
@@ -41,5 +41,31 @@ test('the button is a labelled 40 × 40 dark square, placed by the screen', () =
   });
   expect(StyleSheet.flatten(screen.getByLabelText('Legend').props.style).backgroundColor).toBeUndefined();
   fireEvent.press(traffic);
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test('given a state, the button is a switch: read out as on or off, lit while on', () => {
+  const onPress = jest.fn();
+  const screen = render(
+    <>
+      <MapControlButton label="Follow car" on onPress={onPress}>
+        <Text>F</Text>
+      </MapControlButton>
+      <MapControlButton label="Speed colours" on={false} onPress={onPress}>
+        <Text>S</Text>
+      </MapControlButton>
+      <MapControlButton label="Map type" onPress={onPress}>
+        <Text>M</Text>
+      </MapControlButton>
+    </>,
+  );
+  const follow = screen.getByRole('switch', { name: 'Follow car' });
+  const colours = screen.getByRole('switch', { name: 'Speed colours' });
+  expect([follow.props.accessibilityState, colours.props.accessibilityState]).toEqual([{ checked: true }, { checked: false }]);
+  expect(StyleSheet.flatten(follow.props.style).backgroundColor).toBe(primary);
+  expect(StyleSheet.flatten(colours.props.style).backgroundColor).toBe(MAP_CONTROL_BG);
+  // Without a state it stays a plain button that states no on or off.
+  expect(screen.getByRole('button', { name: 'Map type' }).props.accessibilityState?.checked).toBeUndefined();
+  fireEvent.press(follow);
   expect(onPress).toHaveBeenCalledTimes(1);
 });

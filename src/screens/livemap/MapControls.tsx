@@ -8,7 +8,7 @@
 //   </MapControlButton>
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { MAP_CONTROL_BG } from '../../components';
+import { MAP_CONTROL_BG, primary } from '../../components';
 import type { MapType } from '../../platform/map';
 
 /** "standard" becomes "satellite"; anything else goes back to "standard". */
@@ -29,21 +29,26 @@ export interface MapControlButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Without the dark square: the icon stands alone over the map. */
   bare?: boolean;
+  /** Given, the button is an on/off switch: lit while on, and its state read out. */
+  on?: boolean;
   testID?: string;
   /** The icon or image, centred in the 40 × 40 button. */
   children: React.ReactNode;
 }
 
 /** A 40 × 40 button on a dark, 69 % opaque rounded square over the map. */
-export function MapControlButton({ label, onPress, style, bare = false, testID, children }: MapControlButtonProps) {
+export function MapControlButton({ label, onPress, style, bare = false, on, testID, children }: MapControlButtonProps) {
+  const toggle = on !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={toggle ? 'switch' : 'button'}
       accessibilityLabel={label}
+      accessibilityState={toggle ? { checked: on } : undefined}
+      aria-checked={toggle ? on : undefined}
       testID={testID}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [styles.button, !bare && styles.square, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.button, !bare && styles.square, on && styles.on, pressed && styles.pressed, style]}
     >
       {children}
     </Pressable>
@@ -59,5 +64,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   square: { backgroundColor: MAP_CONTROL_BG, borderRadius: 6 },
+  on: { backgroundColor: primary },
   pressed: { opacity: 0.7 },
 });
