@@ -1,10 +1,9 @@
 // The first screen: the logo while the saved sign-in is read, then Monitor or Login.
 import React, { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { deviceReady } from '../../lib/device';
 import { useAppDispatch } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
-import { getUser, readSavedUser } from '../../lib/savedUser';
+import { useRestoreSignIn } from '../../lib/restoreSignIn';
 import { addUser } from '../../lib/store';
 import { IMAGES } from '../../assets/images';
 import { Container } from '../../components';
@@ -16,23 +15,12 @@ export default function Landing() {
 
   useEffect(() => {
     requestFineLocation();
-    let live = true;
-    (async () => {
-      const [text] = await Promise.all([getUser(), deviceReady()]);
-      if (!live) return;
-      const restored = readSavedUser(text);
-      if (restored.kind === 'user') {
-        dispatch(addUser(restored.user));
-        nav.reset('Monitor');
-      } else {
-        if (restored.kind === 'none') dispatch(addUser(undefined));
-        nav.reset('Login');
-      }
-    })().catch(() => nav.reset('Login'));
-    return () => {
-      live = false;
-    };
-  }, [dispatch, nav]);
+  }, []);
+
+  useRestoreSignIn(true, (found) => {
+    if (found === 'none') dispatch(addUser(undefined));
+    nav.reset(found === 'user' ? 'Monitor' : 'Login');
+  });
 
   return (
     <Container style={styles.center} testID="screen-Landing">
