@@ -1,18 +1,38 @@
 // Draws one glyph of one icon font, picked by family name. The screens name
 // some glyphs as older releases of the fonts did; ALIASES maps those to the
 // nearest glyph the current fonts have.
-// One import per family: the package root would bring every font it ships
-// into the phone bundles.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// Each family is built here from the glyphs the app draws (glyphMaps.ts) and
+// the package's own font file: the package's family modules carry every
+// glyph's name, which is most of what the first screen would download.
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import { FA5_FACES, GLYPHS } from './glyphMaps';
+
+// Metro packs a font only for a require() of a literal path.
+// Font names as the package's family modules register them, so one load serves both.
+const AntDesign = createIconSet(GLYPHS.AntDesign, 'anticon', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'));
+const Entypo = createIconSet(GLYPHS.Entypo, 'entypo', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'));
+const Feather = createIconSet(GLYPHS.Feather, 'feather', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'));
+const FontAwesome = createIconSet(GLYPHS.FontAwesome, 'FontAwesome', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'));
+const Fontisto = createIconSet(GLYPHS.Fontisto, 'Fontisto', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf'));
+const Ionicons = createIconSet(GLYPHS.Ionicons, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
+/** The community Material set itself, for a glyph drawn straight from the font. */
+export const MaterialCommunityIcons = createIconSet(
+  GLYPHS.MaterialCommunityIcons,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+/** Material Icons proper, for the few rows that use that font and not the community set (spread `ICON_HIDDEN` on it). */
+export const MaterialIcons = createIconSet(GLYPHS.MaterialIcons, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+// Font Awesome 5 draws each glyph from the face (solid, regular, brands) that has it.
+const FontAwesome5: React.ComponentType<any> = createFA5iconSet(GLYPHS.FontAwesome5, FA5_FACES, {
+  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+});
 
 export type IconFamily =
   | 'AntDesign'
@@ -26,6 +46,7 @@ export type IconFamily =
 
 type IconComponent = React.ComponentType<any>;
 
+/** Every `Icon` family, built from the app's own glyphs. */
 export const FAMILIES: Record<IconFamily, IconComponent> = {
   AntDesign,
   FontAwesome5,
@@ -94,9 +115,6 @@ export function Icon({ type, name, label, ...rest }: IconProps) {
   const Glyphs = FAMILIES[family];
   return <Glyphs name={glyphName(family, name)} {...rest} {...a11yOf(label)} />;
 }
-
-/** Material Icons proper, for the few rows that use that font and not the community set (spread `ICON_HIDDEN` on it). */
-export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
 
 /** What keeps a glyph drawn straight from a font out of the accessibility tree. */
 export const ICON_HIDDEN = a11yOf(undefined);

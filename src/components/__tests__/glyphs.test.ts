@@ -1,8 +1,11 @@
-// Every glyph the app draws must exist in the font it is drawn from: a
-// missing name renders as a blank or a "?" box, and nothing else would notice.
+// Every glyph the app draws must exist in the font it is drawn from, and in
+// the app's own glyph table at the font's code point: a missing name renders
+// as a blank or a "?" box, a wrong code point as another picture, and nothing
+// else would notice.
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join, relative } from 'path';
 import { FAMILIES, glyphName, type IconFamily } from '../Icon';
+import { FA5_FACES, GLYPHS } from '../glyphMaps';
 
 type Font = IconFamily | 'MaterialIcons';
 
@@ -14,8 +17,20 @@ const GLYPHMAPS = join(
 const MAP_FILE: Partial<Record<Font, string>> = { FontAwesome5: 'FontAwesome5Free' };
 const FONTS = new Set<string>([...Object.keys(FAMILIES), 'MaterialIcons']);
 
+/** The font's full glyph map, as the package ships it. */
 function glyphMap(font: Font): Record<string, number> {
   return JSON.parse(readFileSync(join(GLYPHMAPS, `${MAP_FILE[font] ?? font}.json`), 'utf8')) as Record<string, number>;
+}
+
+/** What the app draws a glyph with, and what the font has under that name. */
+function codePoints(font: Font, name: string): { app: number | undefined; font: number | undefined } {
+  const glyph = resolved(font, name);
+  const own: Record<string, number> = GLYPHS[font];
+  const full = glyphMap(font);
+  return {
+    app: Object.prototype.hasOwnProperty.call(own, glyph) ? own[glyph] : undefined,
+    font: Object.prototype.hasOwnProperty.call(full, glyph) ? full[glyph] : undefined,
+  };
 }
 
 /** The glyph as the font knows it: `Icon` families go through the alias table. */
@@ -136,15 +151,16 @@ function scanText(text: string, where: string): Use[] {
   const add = (font: string, names: string[] | undefined) => {
     for (const name of names ?? []) if (name !== '') uses.push({ font: font as Font, name, where });
   };
-  for (const m of text.matchAll(/<(Icon|MaterialIcons|MaterialCommunityIcons|HeaderAction|FooterButton)\b/g)) {
+  // Paper draws any `icon="..."` (app bar actions, avatars, list icons, the
+  // app's own wrappers of them) through PaperIcon: the community Material set.
+  for (const m of text.matchAll(/<[A-Z][\w.]*/g)) add('MaterialCommunityIcons', attribute(tagAt(text, m.index ?? 0), 'icon'));
+  for (const m of text.matchAll(/<(Icon|MaterialIcons|MaterialCommunityIcons|FooterButton)\b/g)) {
     const tag = tagAt(text, m.index ?? 0);
     if (m[1] === 'Icon') {
       const types = attribute(tag, 'type');
       if (types !== undefined && types.length !== 1) continue; // a computed family: the table covers it
       const type = types?.[0];
       add(type !== undefined && Object.prototype.hasOwnProperty.call(FAMILIES, type) ? type : 'MaterialCommunityIcons', attribute(tag, 'name'));
-    } else if (m[1] === 'HeaderAction') {
-      add('MaterialCommunityIcons', attribute(tag, 'icon'));
     } else if (m[1] === 'FooterButton') {
       const family = attribute(tag, 'family');
       if (family?.length === 1 && FONTS.has(family[0])) add(family[0], attribute(tag, 'glyph'));
@@ -167,7 +183,15 @@ function scanText(text: string, where: string): Use[] {
 }
 
 function exists(font: Font, name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(glyphMap(font), resolved(font, name));
+  const { app, font: inFont } = codePoints(font, name);
+  return inFont !== undefined && app === inFont;
+}
+
+/** Fails naming the code point to add when the app's table lacks the glyph or has it wrong. */
+function expectDrawable(font: Font, name: string) {
+  const { app, font: inFont } = codePoints(font, name);
+  expect(inFont).toEqual(expect.any(Number));
+  expect(app).toBe(inFont);
 }
 
 const scanned = [
@@ -185,16 +209,32 @@ describe('glyphs', () => {
   });
 
   test.each(scanned.map((u) => [u.font, u.name, u.where] as const))('%s "%s" (%s) exists in its font', (font, name) => {
-    expect(exists(font, name)).toBe(true);
+    expectDrawable(font, name);
   });
 
   test.each(DESCRIBED)('described icon %s "%s" exists in its font', (font, name) => {
-    expect(exists(font, name)).toBe(true);
+    expectDrawable(font, name);
+  });
+
+  test.each(Object.keys(GLYPHS) as Font[])('every %s glyph the app keeps is the font\'s own, at the same code point', (font) => {
+    const full = glyphMap(font);
+    const own: Record<string, number> = GLYPHS[font];
+    expect(own).toEqual(Object.fromEntries(Object.keys(own).map((name) => [name, full[name]])));
+  });
+
+  test('Font Awesome 5 glyphs are drawn from the faces the font has them in', () => {
+    const meta = JSON.parse(readFileSync(join(GLYPHMAPS, 'FontAwesome5Free_meta.json'), 'utf8')) as Record<string, string[]>;
+    const names = Object.keys(GLYPHS.FontAwesome5);
+    expect(Object.keys(FA5_FACES).sort()).toEqual(Object.keys(meta).sort());
+    for (const face of Object.keys(meta) as (keyof typeof FA5_FACES)[]) {
+      expect([face, [...FA5_FACES[face]].sort()]).toEqual([face, names.filter((n) => meta[face].includes(n)).sort()]);
+    }
   });
 
   test('the scan reads every way a screen names an icon, and a wrong name fails', () => {
     const fixture = `
       <Icon type="AntDesign" name="no-such-glyph" size={3} />
+      <Icon type="AntDesign" name="home" />
       <Icon
         name={shown ? 'eye' : 'eyeo'}
         type={'AntDesign'}
@@ -204,22 +244,25 @@ describe('glyphs', () => {
       <Icon type="MaterialIcons" name="account-tie" />
       <MaterialIcons name="email" />
       <HeaderAction icon="dots-vertical" label="More" />
+      <List.Icon {...props} icon="chevron-right" color={grey} />
       const ROWS = [{ type: 'Entypo', name: 'clock' }, { name: 'qrcode', type: 'FontAwesome' }, { type: 'sacco', name: 'x' }];
     `;
     const uses = scanText(fixture, 'fixture').map((u) => [u.font, u.name, exists(u.font, u.name)]);
     expect(uses).toEqual(
       expect.arrayContaining([
         ['AntDesign', 'no-such-glyph', false],
+        ['AntDesign', 'home', false],
         ['AntDesign', 'eye', true],
         ['AntDesign', 'eyeo', true],
         ['MaterialCommunityIcons', 'key', true],
         ['MaterialCommunityIcons', 'account-tie', true],
         ['MaterialIcons', 'email', true],
         ['MaterialCommunityIcons', 'dots-vertical', true],
+        ['MaterialCommunityIcons', 'chevron-right', true],
         ['Entypo', 'clock', true],
         ['FontAwesome', 'qrcode', true],
       ]),
     );
-    expect(uses).toHaveLength(9);
+    expect(uses).toHaveLength(11);
   });
 });

@@ -2,7 +2,7 @@
 // part drawn in green. Every progress it is handed restarts the slide from
 // wherever the last one got to. A tap or drag along it reports where, so the
 // owner can move the replay there.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../components/Icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type PointerEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { progressTarget, trackLength } from './playback';
