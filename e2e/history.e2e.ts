@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launch, open, shot, signInClient } from './lib';
+import { launch, localDay, open, openFirstVehicle, shot, untilRead } from './lib';
 import { settled } from './waits';
 
 let browser: Browser;
@@ -13,35 +13,9 @@ after(async () => {
   await browser.close();
 });
 
-const two = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
-/** Polls a reading until it passes. */
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeout = 5000): Promise<T> {
-  const end = Date.now() + timeout;
-  let last = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) assert.fail(`${what}: last ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  return last;
-}
-
-/** Signs in and opens the first vehicle's detail screen. */
-async function openVehicle(page: Page): Promise<void> {
-  await page.getByTestId('screen-Login').waitFor();
-  await signInClient(page);
-  await page.getByTestId('tab-Vehicles').click();
-  const list = page.getByTestId('screen-Vehicles');
-  await list.waitFor();
-  await list.locator('[data-testid^="vehicle-"]:not([data-testid="vehicle-marker"])').first().click();
-  await page.getByTestId('screen-VehicleDetail').waitFor();
-}
-
 test('Journey Summary shows the day\'s pins, and a pin opens its callout', async () => {
   const { page, context, errors } = await open(browser);
-  await openVehicle(page);
+  await openFirstVehicle(page);
   await page.getByText('Journey Summary', { exact: true }).click();
   const summary = page.getByTestId('screen-Summary');
   await summary.waitFor();
@@ -84,7 +58,7 @@ test('Journey Summary shows the day\'s pins, and a pin opens its callout', async
 
 test('Reports draws the speed chart of the chosen days', async () => {
   const { page, context, errors } = await open(browser);
-  await openVehicle(page);
+  await openFirstVehicle(page);
   await page.getByText('Reports', { exact: true }).click();
   const report = page.getByTestId('screen-Report');
   await report.waitFor();
@@ -97,13 +71,11 @@ test('Reports draws the speed chart of the chosen days', async () => {
   await report.getByLabel('Spreadsheet').click();
   await page.getByText('Sorry no data found!').nth(1).waitFor();
 
-  const yesterday = new Date();
-  yesterday.setDate(yesterday.getDate() - 1);
-  await report.getByLabel('Start Time').fill(isoDay(yesterday));
-  await page.getByText(`${isoDay(yesterday)} 00:00`).waitFor();
-  await report.getByLabel('End Time').fill(isoDay(new Date()));
+  await report.getByLabel('Start Time').fill(localDay(1));
+  await page.getByText(`${localDay(1)} 00:00`).waitFor();
+  await report.getByLabel('End Time').fill(localDay());
   // The end day is taken in whole, so today's points are in.
-  await page.getByText(`${isoDay(new Date())} 23:59`).waitFor();
+  await page.getByText(`${localDay()} 23:59`).waitFor();
   const replied = page.waitForResponse((r) => /\/(vehicle\/report|sacco\/vehiclereport)$/.test(new URL(r.url()).pathname) && r.request().method() === 'POST');
   await report.getByLabel('Search').click();
   const points = ((await (await replied).json()) as { data: { vehiclePositions: Array<{ devicetime: string; speed: unknown }> } }).data.vehiclePositions;
@@ -126,7 +98,7 @@ test('Reports draws the speed chart of the chosen days', async () => {
   const [download] = await Promise.all([page.waitForEvent('download'), report.getByLabel('Spreadsheet').click()]);
   const name = download.suggestedFilename();
   const platePart = plate.trim().replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
-  assert.equal(name, `${platePart}_${isoDay(yesterday)}-00-00_${isoDay(new Date())}-23-59.csv`);
+  assert.equal(name, `${platePart}_${localDay(1)}-00-00_${localDay()}-23-59.csv`);
   const csv = readFileSync((await download.path())!, 'utf8').replace(/^\ufeff/, '');
   const rows = csv.split('\r\n');
   assert.equal(rows[0], 'time,speed,latitude,longitude,engine');
@@ -144,7 +116,7 @@ test('Reports draws the speed chart of the chosen days', async () => {
   );
   await report.getByLabel('Search').click();
   await chart.locator('text').filter({ hasText: /^\d{2}:\d{2}$/ }).nth(1).waitFor();
-  await until(async () => chart.locator('text').filter({ hasText: /^\d{2}:\d{2}$/ }).count(), (n) => n === 2, 'two points charted');
+  await untilRead(async () => chart.locator('text').filter({ hasText: /^\d{2}:\d{2}$/ }).count(), (n) => n === 2, 'two points charted');
   const area = (await chart.boundingBox())!;
   const small = (await chart.locator('svg').first().boundingBox())!;
   assert.ok(small.width >= area.width - 16 - 1, `chart ${small.width} wide in an area ${area.width} wide`);

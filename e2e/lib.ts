@@ -125,3 +125,34 @@ export async function signedIn(browser: Browser, kind: Kind): Promise<Session> {
   await (kind === 'sacco' ? signInSacco(session.page) : signInClient(session.page));
   return session;
 }
+
+/** Signs the demo client in and opens the first vehicle of the list on its detail screen. */
+export async function openFirstVehicle(page: Page): Promise<void> {
+  await signInClient(page);
+  await page.getByTestId('tab-Vehicles').click();
+  const list = page.getByTestId('screen-Vehicles');
+  await list.waitFor();
+  await list.getByTestId('list-all').locator('[data-testid^="vehicle-"]').first().click();
+  await page.getByTestId('screen-VehicleDetail').waitFor();
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of the local day `back` days before today, as the date fields take it. */
+export function localDay(back = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** Reads `read` until `ok` holds and returns that reading; fails with the last one after `timeout` ms. */
+export async function untilRead<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeout = 5000): Promise<T> {
+  const end = Date.now() + timeout;
+  let last = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) assert.fail(`${what}: last ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+  return last;
+}

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, open, shot, signInClient } from './lib';
+import { launch, localDay, open, openFirstVehicle, shot, untilRead } from './lib';
 import { settled } from './waits';
 
 let browser: Browser;
@@ -15,20 +15,9 @@ after(async () => {
   await browser.close();
 });
 
-const two = (n: number) => String(n).padStart(2, '0');
-/** "YYYY-MM-DD" of the local day `back` days before today. */
-function daysAgo(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
+/** Opens the first vehicle's Playback. */
 async function openPlayback(page: Page): Promise<void> {
-  await signInClient(page);
-  await page.getByTestId('tab-Vehicles').click();
-  await page.getByTestId('screen-Vehicles').waitFor();
-  await page.getByTestId('list-all').locator('[data-testid^="vehicle-"]').first().click();
-  await page.getByTestId('screen-VehicleDetail').waitFor();
+  await openFirstVehicle(page);
   await page.getByText('Playback', { exact: true }).first().click();
   await page.getByTestId('screen-Playback').waitFor();
 }
@@ -52,14 +41,14 @@ test('Playback: pick a range, see the route, play it', async () => {
   await shot(page, 'playback-dialog');
 
   await dialog.getByText(' Custom Range', { exact: true }).click();
-  await page.getByTestId('custom-start').fill(daysAgo(2));
-  await page.getByTestId('custom-end').fill(daysAgo(1));
-  await dialog.getByText(`${daysAgo(2)} 00:00`, { exact: true }).waitFor();
+  await page.getByTestId('custom-start').fill(localDay(2));
+  await page.getByTestId('custom-end').fill(localDay(1));
+  await dialog.getByText(`${localDay(2)} 00:00`, { exact: true }).waitFor();
   // The end day is taken in whole.
-  await dialog.getByText(`${daysAgo(1)} 23:59`, { exact: true }).waitFor();
+  await dialog.getByText(`${localDay(1)} 23:59`, { exact: true }).waitFor();
   // The end field offers no day before the chosen start and none after today.
-  assert.equal(await page.getByTestId('custom-end').getAttribute('min'), daysAgo(2));
-  assert.equal(await page.getByTestId('custom-start').getAttribute('max'), daysAgo(0));
+  assert.equal(await page.getByTestId('custom-end').getAttribute('min'), localDay(2));
+  assert.equal(await page.getByTestId('custom-start').getAttribute('max'), localDay(0));
   await shot(page, 'playback-dialog-custom');
   const replied = page.waitForResponse((r) => r.url().includes('/vehicle/tracking') && r.request().method() === 'POST');
   await dialog.getByText('OK', { exact: true }).click();
@@ -79,7 +68,7 @@ test('Playback: pick a range, see the route, play it', async () => {
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   await info.getByText(/^Time:.+/).waitFor({ timeout: 5000 });
-  await until(() => carOffset(page), (x) => x > before, 'the progress car moving right');
+  await untilRead(() => carOffset(page), (x) => x > before, 'the progress car moving right');
   const speed = await info.getByText(/^Speed:/).textContent();
   assert.match(speed ?? '', /^Speed:\d+(\.\d+)? km\/h$/);
   assert.doesNotMatch((await info.getByText(/^Engine:/).textContent()) ?? '', /^Engine:$/);
@@ -110,18 +99,6 @@ interface Point {
   speed?: unknown;
 }
 
-/** Polls a reading until it passes; the replay's state is what is waited on. */
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeout = 5000): Promise<T> {
-  const end = Date.now() + timeout;
-  let last = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) assert.fail(`${what}: last ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  return last;
-}
-
 /** The car's distance from the middle of the map, in page pixels. */
 async function carFromMiddle(page: Page): Promise<number> {
   const car = await page.getByTestId('car-image').boundingBox();
@@ -149,7 +126,7 @@ test('Playback: scrub the bar, follow the car, colour the route by speed', async
   const at = (percent: number) => ({ x: bar.x + (percent * (width - 60)) / 110, y: bar.y + bar.height / 2 });
   const half = at(50);
   // The range dialog's fade-out covers the bar until it is gone.
-  await until(
+  await untilRead(
     () => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? null, [half.x, half.y]),
     (id) => id === 'progress-scrub',
     'the bar uncovered',
@@ -162,7 +139,7 @@ test('Playback: scrub the bar, follow the car, colour the route by speed', async
     return route.findIndex((p) => p.devicetime === t);
   };
   const near = (target: number) => (i: number) => i >= 0 && Math.abs(i - target) <= slack;
-  await until(shownIndex, near(Math.round(route.length / 2)), 'the middle point shown');
+  await untilRead(shownIndex, near(Math.round(route.length / 2)), 'the middle point shown');
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
 
   // Drag it back to a quarter: the box follows the finger.
@@ -171,25 +148,25 @@ test('Playback: scrub the bar, follow the car, colour the route by speed', async
   const quarter = at(25);
   await page.mouse.move(quarter.x, quarter.y, { steps: 5 });
   await page.mouse.up();
-  await until(shownIndex, near(Math.round(route.length / 4)), 'the quarter point shown');
+  await untilRead(shownIndex, near(Math.round(route.length / 4)), 'the quarter point shown');
   await shot(page, 'playback-scrubbed');
 
   // Follow is off at opening; on, the camera keeps the moving car in the middle.
   const follow = page.getByRole('switch', { name: 'Follow car' });
   assert.equal(await follow.getAttribute('aria-checked'), 'false');
   await follow.click();
-  await until(() => follow.getAttribute('aria-checked'), (v) => v === 'true', 'follow switched on');
+  await untilRead(() => follow.getAttribute('aria-checked'), (v) => v === 'true', 'follow switched on');
   await page.getByLabel('Playback speed').click();
   await page.getByText('Very Fast', { exact: true }).click();
   await page.getByTestId('speed-ok').click();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   const timeNow = async () => (await info.getByText(/^Time:/).textContent()) ?? '';
   const before = await timeNow();
-  await until(timeNow, (t) => t !== before && t !== 'Time:', 'the replay moves on');
+  await untilRead(timeNow, (t) => t !== before && t !== 'Time:', 'the replay moves on');
   for (let i = 0; i < 3; i++) {
     const t = await timeNow();
-    await until(timeNow, (now) => now !== t, 'next point');
-    await until(() => carFromMiddle(page), (d) => d < 40, 'the car kept in the middle', 2000);
+    await untilRead(timeNow, (now) => now !== t, 'next point');
+    await untilRead(() => carFromMiddle(page), (d) => d < 40, 'the car kept in the middle', 2000);
   }
   await shot(page, 'playback-following');
 
@@ -197,7 +174,7 @@ test('Playback: scrub the bar, follow the car, colour the route by speed', async
   const late = at(90);
   await page.mouse.click(late.x, late.y);
   const lateIndex = Math.round(0.9 * route.length);
-  await until(shownIndex, (i) => i >= lateIndex - slack, 'scrubbed late in the route');
+  await untilRead(shownIndex, (i) => i >= lateIndex - slack, 'scrubbed late in the route');
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
 
   // A drag of the map by hand lets go of the car.
@@ -206,9 +183,9 @@ test('Playback: scrub the bar, follow the car, colour the route by speed', async
   await page.mouse.down();
   await page.mouse.move(map.x + map.width / 2 - 150, map.y + map.height / 2 - 100, { steps: 8 });
   await page.mouse.up();
-  await until(() => follow.getAttribute('aria-checked'), (v) => v === 'false', 'follow let go');
+  await untilRead(() => follow.getAttribute('aria-checked'), (v) => v === 'false', 'follow let go');
   const t1 = await timeNow();
-  await until(timeNow, (now) => now !== t1, 'the replay goes on');
+  await untilRead(timeNow, (now) => now !== t1, 'the replay goes on');
   assert.ok((await carFromMiddle(page)) > 80, 'the camera stays where the hand left it');
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
 
@@ -227,11 +204,11 @@ test('Playback: scrub the bar, follow the car, colour the route by speed', async
   await page.getByTestId('speed-legend').getByText('Slow: under 20 km/h', { exact: true }).waitFor();
   await page.getByText('Cruising: 20 to 60 km/h', { exact: true }).waitFor();
   await page.getByText('Fast: 60 km/h and over', { exact: true }).waitFor();
-  const bands = await until(lineColours, (c) => c.length > 0 && !c.includes('#00ff00'), 'the route drawn in speed bands');
+  const bands = await untilRead(lineColours, (c) => c.length > 0 && !c.includes('#00ff00'), 'the route drawn in speed bands');
   for (const c of bands) assert.ok(['#2196f3', '#00c853', '#ff1744'].includes(c), c);
   await shot(page, 'playback-speed-colours');
   await colours.click();
-  await until(lineColours, (c) => c.length === 1 && c[0] === '#00ff00', 'back to the green line');
+  await untilRead(lineColours, (c) => c.length === 1 && c[0] === '#00ff00', 'back to the green line');
 
   assert.deepEqual(errors, []);
   await context.close();
