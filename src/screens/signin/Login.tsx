@@ -10,7 +10,8 @@ import { useOperation } from '../../lib/operation';
 import { useNav } from '../../lib/nav';
 import { saveUser } from '../../lib/savedUser';
 import { addUser } from '../../lib/store';
-import type { User } from '../../api/types';
+import type { ApiResult } from '../../api/operations';
+import type { AccountType, User } from '../../api/types';
 import { IMAGES } from '../../assets/images';
 import { COLOR_GRAY, Container, Icon, LIGHT_GREY, NETWORK_ERROR, NetworkErrorDialog, TOAST, primary, secondary, white, type NetworkErrorDialogHandle } from '../../components';
 import { showAlert } from '../../platform/alert';
@@ -64,6 +65,43 @@ export default function Login() {
     nav.navigate('Monitor');
   };
 
+  /**
+   * One step of a sign-in, sent only when online, with the spinner up until
+   * its reply: the service's refusal is toasted; any other failure is `failed`.
+   */
+  const sendStep = <D,>(request: () => Promise<ApiResult<D>>, ok: (data: D) => void, failed: () => void) => {
+    whenOnline(() => {
+      setLoading(true);
+      signIn.run(request, {
+        ok: (data) => {
+          setLoading(false);
+          ok(data);
+        },
+        refused: (message) => {
+          setLoading(false);
+          TOAST(message);
+        },
+        failed: () => {
+          setLoading(false);
+          failed();
+        },
+      });
+    });
+  };
+
+  /** The step that ends a sign-in: its reply must carry the account. */
+  const signInAs = <D,>(kind: AccountType, request: () => Promise<ApiResult<D>>, failed: () => void) => {
+    sendStep(
+      request,
+      (data) => {
+        const user = signedInUser(data, kind);
+        if (user) signedIn(user);
+        else failed();
+      },
+      failed,
+    );
+  };
+
   const clientLogin = () => {
     if (mobileNumber === '') {
       TOAST(MESSAGES.phoneRequired);
@@ -73,30 +111,18 @@ export default function Login() {
     hideKeyboard();
     const phone = mobileNumber;
     const callingCode = mobileCountryCode;
-    whenOnline(() => {
-      setLoading(true);
-      signIn.run(() => login(callingCode, phone), {
-        ok: (data) => {
-          setLoading(false);
-          const salt = otpSaltOf(data);
-          if (salt === undefined) {
-            TOAST(MESSAGES.couldNotLogin);
-            return;
-          }
-          setOtpSalt(salt);
-          lastSent.current = { phone, callingCode };
-          otpDialog.current?._show();
-        },
-        refused: (message) => {
-          setLoading(false);
-          TOAST(message);
-        },
-        failed: () => {
-          setLoading(false);
-          TOAST(MESSAGES.couldNotLogin);
-        },
-      });
-    });
+    const couldNot = () => TOAST(MESSAGES.couldNotLogin);
+    sendStep(
+      () => login(callingCode, phone),
+      (data) => {
+        const salt = otpSaltOf(data);
+        if (salt === undefined) return couldNot();
+        setOtpSalt(salt);
+        lastSent.current = { phone, callingCode };
+        otpDialog.current?._show();
+      },
+      couldNot,
+    );
   };
 
   const verify = (code: string) => {
@@ -107,25 +133,7 @@ export default function Login() {
       return;
     }
     const salt = otpSalt;
-    whenOnline(() => {
-      setLoading(true);
-      signIn.run(() => verifyOtp(salt, code), {
-        ok: (data) => {
-          setLoading(false);
-          const user = signedInUser(data, 'client');
-          if (user) signedIn(user);
-          else TOAST(MESSAGES.verifyFailed);
-        },
-        refused: (message) => {
-          setLoading(false);
-          TOAST(message);
-        },
-        failed: () => {
-          setLoading(false);
-          TOAST(MESSAGES.verifyFailed);
-        },
-      });
-    });
+    signInAs('client', () => verifyOtp(salt, code), () => TOAST(MESSAGES.verifyFailed));
   };
 
   const resend = () => {
@@ -157,25 +165,7 @@ export default function Login() {
     hideKeyboard();
     const name = username;
     const secret = password;
-    whenOnline(() => {
-      setLoading(true);
-      signIn.run(() => saccologin(name, secret), {
-        ok: (data) => {
-          setLoading(false);
-          const user = signedInUser(data, 'sacco');
-          if (user) signedIn(user);
-          else showAlert(MESSAGES.couldNotLogin);
-        },
-        refused: (message) => {
-          setLoading(false);
-          TOAST(message);
-        },
-        failed: () => {
-          setLoading(false);
-          showAlert(MESSAGES.couldNotLogin);
-        },
-      });
-    });
+    signInAs('sacco', () => saccologin(name, secret), () => showAlert(MESSAGES.couldNotLogin));
   };
 
   const loginUser = () => {
