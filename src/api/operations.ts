@@ -1,6 +1,6 @@
 // The catalogue of service operations. Each builds its own fields in the
 // service's order and hands them to postSigned; none keeps state.
-import type { ZodType } from 'zod';
+import type { ZodMiniType as ZodType } from 'zod/mini';
 import { apiConfig } from './config';
 import { readText } from './read';
 import {

@@ -1,31 +1,34 @@
 // Lenient reply schemas: records are kept whole (unknown fields pass through),
 // only what the screens cannot do without is checked.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { isRecord, readNumber, readText } from './read';
 import type { Device, JourneyRecord, RoutePoint, SaccoOwner, User, VehicleDetails } from './types';
 
 // Never eval: the web build runs under a content policy without 'unsafe-eval'.
 z.config({ jitless: true });
 
-const successValue = z.unknown().transform((value, ctx) => {
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  const n = readNumber(value);
-  if (n === undefined) {
-    ctx.addIssue({ code: 'custom', message: 'settings.success is not a number' });
-    return z.NEVER;
-  }
-  return n;
-});
+const successValue = z.pipe(
+  z.unknown(),
+  z.transform((value, ctx) => {
+    if (typeof value === 'boolean') return value ? 1 : 0;
+    const n = readNumber(value);
+    if (n === undefined) {
+      ctx.issues.push({ code: 'custom', message: 'settings.success is not a number', input: value });
+      return z.NEVER;
+    }
+    return n;
+  }),
+);
 
 // A message that is not text is no message: screens then show their own words.
-const messageValue = z
-  .unknown()
-  .optional()
-  .transform((value) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''));
+const messageValue = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((value) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')),
+);
 
 export const envelopeSchema = z.looseObject({
   settings: z.looseObject({ success: successValue, message: messageValue }),
-  data: z.unknown().optional(),
+  data: z.optional(z.unknown()),
 });
 
 const looseId = z.union([z.string(), z.number()]);
@@ -62,15 +65,18 @@ function withTexts<T extends Record<string, unknown>>(item: T, keys: readonly st
  * costs the whole fleet.
  */
 function listOf<T>(keep: (item: Record<string, unknown>) => T | undefined) {
-  return z.array(z.unknown()).transform((items) => {
-    const kept: T[] = [];
-    for (const item of items) {
-      if (!isRecord(item)) continue;
-      const value = keep(item);
-      if (value !== undefined) kept.push(value);
-    }
-    return kept;
-  });
+  return z.pipe(
+    z.array(z.unknown()),
+    z.transform((items: unknown[]) => {
+      const kept: T[] = [];
+      for (const item of items) {
+        if (!isRecord(item)) continue;
+        const value = keep(item);
+        if (value !== undefined) kept.push(value);
+      }
+      return kept;
+    }),
+  );
 }
 
 function hasLooseId(item: Record<string, unknown>, ...keys: string[]): boolean {
@@ -78,19 +84,26 @@ function hasLooseId(item: Record<string, unknown>, ...keys: string[]): boolean {
 }
 
 export const loginDataSchema = z.looseObject({
-  otpSalt: z
-    .union([z.string(), z.number()])
-    .optional()
-    .transform((v) => (v === undefined ? undefined : String(v))),
+  otpSalt: z.pipe(
+    z.optional(z.union([z.string(), z.number()])),
+    z.transform((v: string | number | undefined) => (v === undefined ? undefined : String(v))),
+  ),
 });
 
-export const userSchema = record.transform((value) => withTexts(value, USER_TEXT) as User);
+export const userSchema = z.pipe(
+  record,
+  z.transform((value: Record<string, unknown>) => withTexts(value, USER_TEXT) as User),
+);
 
-export const profileSchema = record.transform((value) => withTexts(value, PROFILE_TEXT));
+export const profileSchema = z.pipe(
+  record,
+  z.transform((value: Record<string, unknown>) => withTexts(value, PROFILE_TEXT)),
+);
 
-export const vehicleDetailsSchema = z
-  .looseObject({ id: looseId })
-  .transform((value) => withTexts(value, DETAILS_TEXT) as VehicleDetails);
+export const vehicleDetailsSchema = z.pipe(
+  z.looseObject({ id: looseId }),
+  z.transform((value: { id: string | number; [key: string]: unknown }) => withTexts(value, DETAILS_TEXT) as VehicleDetails),
+);
 
 export const monitorDataSchema = z.looseObject({
   monitorList: listOf((item) => (hasLooseId(item, 'id') ? (withTexts(item, DEVICE_TEXT) as Device) : undefined)),
@@ -122,8 +135,8 @@ export const ownersDataSchema = z.looseObject({
 });
 
 export const geocodeReplySchema = z.looseObject({
-  status: z.string().optional(),
-  results: z.array(z.looseObject({ formatted_address: z.string().optional() })).optional(),
+  status: z.optional(z.string()),
+  results: z.optional(z.array(z.looseObject({ formatted_address: z.optional(z.string()) }))),
 });
 
 export type GeocodeReply = z.infer<typeof geocodeReplySchema>;
