@@ -1,37 +1,55 @@
 // The country list of the sign-in screen: English names, flags and calling
-// codes, all bundled with the app, so it works with no network at all.
-import React from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+// codes, all bundled with the app, so it works with no network at all. On the
+// web the list (names in many languages) is a file of its own, fetched when
+// the list is first opened: Login draws without it.
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { CountryItem, PickerLib } from './countryPickerLib';
+import { loadCountryPicker } from './countryPickerLoad';
 
-// The package ships its TypeScript sources, which do not type-check under
-// React 19's types; take it untyped and describe the little used here.
-interface CountryItem {
-  name: Record<string, string | undefined>;
-  dial_code: string;
-  code: string;
-  flag: string;
+let lib: PickerLib | undefined;
+let loading: Promise<PickerLib> | undefined;
+
+function loadLib(): Promise<PickerLib> {
+  loading ??= loadCountryPicker().then(
+    (loaded) => (lib = loaded),
+    (error: unknown) => {
+      // Not kept: the next opening tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
-interface PickerProps {
-  show: boolean;
-  lang: string;
-  inputPlaceholder?: string;
-  pickerButtonOnPress(item: CountryItem): void;
-  onBackdropPress?(): void;
-  onRequestClose?(): void;
-  style?: Record<string, ViewStyle | TextStyle>;
+
+/** The library once loaded; until then undefined, with a load on its way. */
+function usePickerLib(): PickerLib | undefined {
+  const [loaded, setLoaded] = useState(lib);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadLib().then(
+      (l) => live && setLoaded(l),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
 }
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const lib = require('react-native-country-codes-picker') as {
-  CountryPicker: React.ComponentType<PickerProps>;
-  CountryList: React.ComponentType<{
-    lang: string;
-    searchValue: string;
-    pickerButtonOnPress(item: CountryItem): void;
-    style?: Record<string, ViewStyle | TextStyle>;
-  }>;
-  countryCodes: CountryItem[];
-};
-const { CountryPicker, CountryList: LibCountryList, countryCodes } = lib;
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color="#767676" accessibilityLabel="Loading countries" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+});
 
 export interface Country {
   /** The country's first calling code, digits only ("254"). */
@@ -57,12 +75,8 @@ export function countryOf(item: CountryItem): Country {
   };
 }
 
-export function findCountry(countryCode: string): Country | undefined {
-  const item = countryCodes.find((c) => c.code.toUpperCase() === countryCode.toUpperCase());
-  return item ? countryOf(item) : undefined;
-}
-
-export const DEFAULT_COUNTRY: Country = findCountry('KE') ?? { dialCode: '254', countryCode: 'KE', flag: '🇰🇪', name: 'Kenya' };
+/** Kenya, as the bundled list has it: Login shows it before the list is loaded. */
+export const DEFAULT_COUNTRY: Country = { dialCode: '254', countryCode: 'KE', flag: '🇰🇪', name: 'Kenya' };
 
 interface Props {
   visible: boolean;
@@ -74,7 +88,13 @@ interface Props {
 export function CountryPickerModal({ visible, onPick, onClose }: Props) {
   // Mounted only while open: the list runs a closing animation when it mounts
   // hidden, and its end would hide a list opened within that time.
-  if (!visible) return null;
+  return visible ? <OpenPicker onPick={onPick} onClose={onClose} /> : null;
+}
+
+function OpenPicker({ onPick, onClose }: Omit<Props, 'visible'>) {
+  const picker = usePickerLib();
+  if (!picker) return <Loading />;
+  const { CountryPicker } = picker;
   return (
     <CountryPicker
       show
@@ -93,6 +113,9 @@ export function CountryPickerModal({ visible, onPick, onClose }: Props) {
 
 /** The bundled countries filtered by `search` (a name or a calling code), for a screen's own sheet; a tap picks one. */
 export function CountryList({ search, onPick }: { search: string; onPick(country: Country): void }) {
+  const picker = usePickerLib();
+  if (!picker) return <Loading />;
+  const LibCountryList = picker.CountryList;
   return (
     <LibCountryList
       lang="en"
