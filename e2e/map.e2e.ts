@@ -155,27 +155,19 @@ function gpuHits(page: Page, list: Vehicle[]) {
   return page.evaluate((vehicles) => {
     type M = {
       project(p: [number, number]): { x: number; y: number };
-      queryRenderedFeatures(g: unknown, o: unknown): Array<{ id?: number | string; source: string; properties?: { key?: string } }>;
-      getFeatureState(f: { source: string; id: number | string }): Record<string, unknown> | undefined;
-      getStyle(): { layers: Array<{ id: string }> } | undefined;
       getContainer(): HTMLElement;
       isMoving(): boolean;
     };
     const el = [...document.querySelectorAll('[data-testid="monitor-map"] .rovena-map')].at(-1) as (HTMLElement & { maplibreMap?: M }) | null;
     const map = el?.maplibreMap;
-    // The symbol layer is there once the map is ready and has made its first moves.
-    const drawn = [...document.querySelectorAll('[data-testid="fleet-markers"]')].at(-1)?.getAttribute('data-symbols-set');
-    if (!map || !drawn || drawn === '0' || map.isMoving()) return null;
-    const layers = (map.getStyle()?.layers ?? []).map((l) => l.id).filter((id) => /^rovena-symbols-\d+-icons/.test(id));
-    if (layers.length === 0) return null;
+    // The layer answers what it drew under a point, as of its last frame.
+    const layer = [...document.querySelectorAll('[data-testid="fleet-markers"]')].at(-1) as (HTMLElement & { keysAt?: (x: number, y: number) => string[] }) | undefined;
+    const drawn = layer?.getAttribute('data-symbols-drawn');
+    if (!map || !layer?.keysAt || !drawn || drawn === '0' || drawn !== layer.getAttribute('data-symbols-set') || map.isMoving()) return null;
     const box = map.getContainer().getBoundingClientRect();
     return vehicles.map((v) => {
       const p = map.project([Number(v.lon), Number(v.lat)]);
-      // A vehicle's old symbol, hidden once it moved, is not drawn.
-      const keys = map
-        .queryRenderedFeatures([p.x, p.y], { layers })
-        .filter((f) => f.id === undefined || !map.getFeatureState({ source: f.source, id: f.id })?.hidden)
-        .map((f) => f.properties?.key);
+      const keys = layer.keysAt!(p.x, p.y);
       return { id: String(v.id), x: p.x + box.left, y: p.y + box.top, inView: p.x >= 0 && p.y >= 0 && p.x <= box.width && p.y <= box.height, hit: keys.includes(String(v.id)), alone: new Set(keys).size === 1, expired: v.certStatus === 'expired' };
     });
   }, list);

@@ -1,25 +1,12 @@
-// The images the GPU layer draws, painted on a canvas from the app's own
-// PNGs and from the tag's look: vehicle icons, plate tag boxes and the
-// standard marker. Nothing comes from the internet.
+// The images the big-fleet layer draws, painted on a canvas from the app's
+// own PNGs and from the tag's look: vehicle icons, plate tag boxes, the tag's
+// characters and the standard marker. Nothing comes from the internet.
 import { Asset } from 'expo-asset';
-import type { MeasureGlyph, SymbolIcon, SymbolTag, TagLook } from './symbols';
+import type { MeasureGlyph } from './fleetSprites';
+import type { SymbolIcon, SymbolTag, TagLook } from './symbols';
 
 export function pixelRatio(): number {
   return Math.max(1, Math.ceil(globalThis.devicePixelRatio || 1));
-}
-
-// One canvas kept on the CPU for every image drawn here: reading pixels back
-// from a GPU canvas costs milliseconds each, and a fleet has thousands of tags.
-let scratch: CanvasRenderingContext2D | null = null;
-function canvas2d(width: number, height: number): CanvasRenderingContext2D | null {
-  if (!scratch) scratch = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
-  const g = scratch;
-  if (!g) return null;
-  g.canvas.width = width;
-  g.canvas.height = height;
-  g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, width, height);
-  return g;
 }
 
 export function imageUri(source: SymbolIcon['source']): string | null {
@@ -28,32 +15,23 @@ export function imageUri(source: SymbolIcon['source']): string | null {
     if (Array.isArray(source)) return source[0]?.uri ?? null;
     if (source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string') return source.uri;
   } catch {
-    // An image the bundle does not know draws as the standard marker.
+    // An image the bundle does not know draws as nothing.
   }
   return null;
 }
 
-/** The image fitted inside width × height, keeping its shape (as resizeMode "contain"). */
-export function containedImage(img: HTMLImageElement, width: number, height: number): ImageData | null {
-  const r = pixelRatio();
-  const g = canvas2d(Math.max(1, Math.round(width * r)), Math.max(1, Math.round(height * r)));
-  if (!g || !img.naturalWidth || !img.naturalHeight) return null;
-  const canvas = g.canvas;
-  const k = Math.min(canvas.width / img.naturalWidth, canvas.height / img.naturalHeight);
-  const w = img.naturalWidth * k;
-  const h = img.naturalHeight * k;
-  g.drawImage(img, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
-  return g.getImageData(0, 0, canvas.width, canvas.height);
+/** The image fitted inside the w × h box at (x, y), keeping its shape (as resizeMode "contain"). */
+export function paintContained(g: CanvasRenderingContext2D, img: HTMLImageElement, x: number, y: number, w: number, h: number): void {
+  if (!img.naturalWidth || !img.naturalHeight) return;
+  const k = Math.min(w / img.naturalWidth, h / img.naturalHeight);
+  const iw = img.naturalWidth * k;
+  const ih = img.naturalHeight * k;
+  g.drawImage(img, x + (w - iw) / 2, y + (h - ih) / 2, iw, ih);
 }
 
-/** A plate tag: a bordered box with an arrow on its left pointing at the vehicle. */
-export function tagImage(tag: SymbolTag): ImageData | null {
-  const r = pixelRatio();
+/** A plate tag box, (width + arrow + 1) × height from the current origin: bordered, an arrow on its left pointing at the vehicle. */
+export function paintTag(g: CanvasRenderingContext2D, tag: SymbolTag): void {
   const { look } = tag;
-  const g = canvas2d(Math.ceil((tag.width + look.arrow + 1) * r), Math.ceil(tag.height * r));
-  if (!g) return null;
-  const canvas = g.canvas;
-  g.scale(r, r);
   const x0 = look.arrow + 0.5;
   const y0 = 0.5;
   const w = tag.width - 1;
@@ -79,10 +57,9 @@ export function tagImage(tag: SymbolTag): ImageData | null {
   g.strokeStyle = look.border;
   g.lineWidth = 1;
   g.stroke();
-  return g.getImageData(0, 0, canvas.width, canvas.height);
 }
 
-const fontOf = (look: TagLook, size = look.fontSize) => `${size}px ${look.fontFamily}, Roboto, sans-serif`;
+export const fontOf = (look: TagLook, size = look.fontSize) => `${size}px ${look.fontFamily}, Roboto, sans-serif`;
 
 // Character widths, measured once per font.
 const widths = new Map<string, number>();
@@ -101,13 +78,8 @@ export const measureGlyph: MeasureGlyph = (ch, look) => {
   return w;
 };
 
-/** The map's standard marker, as MapMarker draws one without a view. */
-export function pinImage(): ImageData | null {
-  const r = pixelRatio();
-  const g = canvas2d(14 * r, 14 * r);
-  if (!g) return null;
-  const canvas = g.canvas;
-  g.scale(r, r);
+/** The map's standard marker, as MapMarker draws one without a view: 14 × 14 from the current origin. */
+export function paintPin(g: CanvasRenderingContext2D): void {
   g.beginPath();
   g.arc(7, 7, 6, 0, Math.PI * 2);
   g.fillStyle = '#d33a2c';
@@ -115,5 +87,4 @@ export function pinImage(): ImageData | null {
   g.strokeStyle = '#ffffff';
   g.lineWidth = 2;
   g.stroke();
-  return g.getImageData(0, 0, canvas.width, canvas.height);
 }

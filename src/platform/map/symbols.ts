@@ -1,5 +1,5 @@
-// Many markers at once: the items a screen hands over, and the pure steps the
-// browser's GPU layer takes with them (features, diffs, offsets).
+// Many markers at once: the items a screen hands over, and what changed
+// between two lists of them.
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import type { LatLng, Point } from './types';
@@ -69,111 +69,6 @@ export interface MapSymbolMarkersProps<T> {
 }
 
 export const DEFAULT_VIEW_LIMIT = 200;
-
-/**
- * The offset to give a symbol turned by `degrees` so that it still lands at
- * `offset`: the map turns a symbol's offset with the symbol.
- */
-export function unturnedOffset(offset: Point | undefined, degrees: number | undefined): [number, number] {
-  const x = offset?.x ?? 0;
-  const y = offset?.y ?? 0;
-  const d = Number.isFinite(degrees) ? (degrees as number) : 0;
-  if (d === 0 || (x === 0 && y === 0)) return [x, y];
-  const r = (-d * Math.PI) / 180;
-  const cos = Math.cos(r);
-  const sin = Math.sin(r);
-  return [x * cos - y * sin, x * sin + y * cos];
-}
-
-export const PIN_IMAGE = 'rovena-pin';
-
-export const iconImageName = (icon: SymbolIcon): string => `icon:${icon.name}:${icon.width}x${icon.height}`;
-
-/** The tag's box without its text: one image for every tag of that size and look. */
-export const tagImageName = (tag: SymbolTag): string =>
-  `tag:${tag.width}x${tag.height}:${tag.look.background}:${tag.look.border}:${tag.look.radius}:${tag.look.arrow}`;
-
-/** Width in px of one character drawn at the look's font size. */
-export type MeasureGlyph = (ch: string, look: TagLook) => number;
-
-export interface TagGlyph {
-  ch: string;
-  /** From the tag box's centre to the character's centre, in px (before the shrink). */
-  x: number;
-}
-
-/**
- * The tag's text laid out a character at a time, centred in the box and shrunk
- * to fit one line (as the phones' adjustsFontSizeToFit does). Blanks take room
- * but draw nothing.
- */
-export function layoutTagText(tag: SymbolTag, measure: MeasureGlyph): { scale: number; glyphs: TagGlyph[] } {
-  const chars = Array.from(tag.text);
-  const widths = chars.map((ch) => {
-    const w = measure(ch, tag.look);
-    return Number.isFinite(w) && w > 0 ? w : 0;
-  });
-  const total = widths.reduce((a, b) => a + b, 0);
-  const room = tag.width - 5;
-  const scale = total > room && total > 0 ? Math.max(4 / tag.look.fontSize, room / total) : 1;
-  const glyphs: TagGlyph[] = [];
-  let at = -total / 2;
-  chars.forEach((ch, i) => {
-    const w = widths[i] ?? 0;
-    if (w > 0 && ch.trim() !== '') glyphs.push({ ch, x: at + w / 2 });
-    at += w;
-  });
-  return { scale, glyphs };
-}
-
-export interface SymbolProperties {
-  key: string;
-  icon: string;
-  rot: number;
-  off: [number, number];
-  tag?: string;
-  toff?: [number, number];
-  /** The tag's text, drawn by the map in the app's own font: its size (shrunk to fit), colour and place in ems. */
-  text?: string;
-  tsz?: number;
-  tcol?: string;
-  tpos?: [number, number];
-}
-
-/** The GeoJSON feature of one item; `fid` is its numeric feature id. */
-export function symbolFeature(
-  item: SymbolMarkerItem,
-  fid: number,
-  measure?: MeasureGlyph,
-): GeoJSON.Feature<GeoJSON.Point, SymbolProperties> {
-  const rot = item.icon && Number.isFinite(item.icon.rotation) ? (item.icon.rotation as number) : 0;
-  const properties: SymbolProperties = {
-    key: item.id,
-    icon: item.icon ? iconImageName(item.icon) : PIN_IMAGE,
-    rot,
-    off: item.icon ? unturnedOffset(item.icon.offset, rot) : [0, 0],
-  };
-  const tag = item.tag;
-  if (tag) {
-    // The arrow reaches left of the box, so the image starts that much earlier.
-    properties.tag = tagImageName(tag);
-    properties.toff = [tag.offset.x - tag.look.arrow, tag.offset.y];
-    if (measure && tag.text.trim() !== '') {
-      const { scale } = layoutTagText(tag, measure);
-      const size = tag.look.fontSize * scale;
-      properties.text = tag.text;
-      properties.tsz = size;
-      properties.tcol = tag.look.color;
-      properties.tpos = [(tag.offset.x + tag.width / 2) / size, (tag.offset.y + tag.height / 2) / size];
-    }
-  }
-  return {
-    type: 'Feature',
-    id: fid,
-    geometry: { type: 'Point', coordinates: [item.coordinate.longitude, item.coordinate.latitude] },
-    properties,
-  };
-}
 
 export interface SymbolDiff<T> {
   add: Array<SymbolMarkerItem<T>>;
