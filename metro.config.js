@@ -1,0 +1,49 @@
+// Expo's Metro settings, with two trims of what the first screen downloads.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper keeps a default icon that requires the community Material
+// font's own module, whose glyph map names all of the font's 7,000 glyphs.
+// The app hands Paper its own icon (PaperIcon), so that default is pointed at
+// the app's family of the same font, which holds only the glyphs the app draws.
+const PAPER = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+const PAPER_ICONS = path.join(__dirname, 'src', 'components', 'paperIcons.ts');
+// Paper tries each in turn; Expo maps the last onto the first.
+const PAPER_FALLBACKS = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+
+// zod's index modules re-export parts the app never calls: error messages in
+// forty languages (the app shows its own words), the optional ahead-of-time
+// compiler (the app runs zod jitless) and JSON Schema conversion. With no tree
+// shaking they would all ship; they are left out of the zod/mini the app uses.
+// Phones resolve zod's CommonJS files (.cjs), the web its modules (.js).
+const ZOD = path.join(__dirname, 'node_modules', 'zod', 'v4') + path.sep;
+const ZOD_INDEXES = new Set(['core/index', 'mini/external']);
+const ZOD_UNUSED = new Set([
+  '../locales/index',
+  './compile',
+  './to-json-schema',
+  './json-schema-processors',
+  '../core/json-schema-processors',
+  './json-schema-generator',
+  './json-schema',
+]);
+const withoutJs = (file) => file.replace(/\.c?js$/, '');
+const isUnusedZod = (context, moduleName) =>
+  context.originModulePath.startsWith(ZOD) &&
+  ZOD_INDEXES.has(withoutJs(context.originModulePath.slice(ZOD.length)).split(path.sep).join('/')) &&
+  ZOD_UNUSED.has(withoutJs(moduleName));
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_FALLBACKS.has(moduleName) && context.originModulePath.startsWith(PAPER)) {
+    return { type: 'sourceFile', filePath: PAPER_ICONS };
+  }
+  if (isUnusedZod(context, moduleName)) {
+    return { type: 'empty' };
+  }
+  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
