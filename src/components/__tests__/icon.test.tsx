@@ -1,17 +1,11 @@
-import {
-  AntDesign,
-  Entypo,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Fontisto,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-} from '@expo/vector-icons';
+import * as Package from '@expo/vector-icons';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Icon, familyOf, glyphName } from '../Icon';
+import { FAMILIES, Icon, MaterialIcons, familyOf, glyphName } from '../Icon';
+import { GLYPHS } from '../glyphMaps';
+
+const { AntDesign, Entypo, Feather, FontAwesome, FontAwesome5, Fontisto, Ionicons, MaterialCommunityIcons } = FAMILIES;
+type Family = { getFontFamily(style?: string): string; font: Record<string, unknown> };
 
 // The fonts load asynchronously and redraw once ready; let that settle.
 async function draw(element: React.ReactElement) {
@@ -31,7 +25,7 @@ describe('Icon family', () => {
     ['Fontisto', Fontisto],
     ['MaterialCommunityIcons', MaterialCommunityIcons],
   ])('%s draws from its own font', async (type, Font) => {
-    const { UNSAFE_getAllByType } = await draw(<Icon type={type} name="star" />);
+    const { UNSAFE_getAllByType } = await draw(<Icon type={type} name={Object.keys(GLYPHS[type as keyof typeof GLYPHS])[0]} />);
     expect(UNSAFE_getAllByType(Font as unknown as React.ComponentType)).toHaveLength(1);
   });
 
@@ -50,6 +44,21 @@ describe('Icon family', () => {
     const { UNSAFE_getByType } = await draw(<Icon type="AntDesign" name="caretdown" size={17} color="#123456" style={style} />);
     const props = UNSAFE_getByType(AntDesign as unknown as React.ComponentType).props as Record<string, unknown>;
     expect(props).toMatchObject({ name: 'caret-down', size: 17, color: '#123456', style });
+  });
+
+  // The app builds each family from its own glyph table: its fonts must be
+  // registered under the package's names, so one load serves both and the
+  // glyphs draw from the font their code points belong to.
+  test.each([...Object.keys(FAMILIES), 'MaterialIcons'])('%s registers its fonts under the package\'s names', (name) => {
+    const own = (name === 'MaterialIcons' ? MaterialIcons : FAMILIES[name as keyof typeof FAMILIES]) as unknown as Family;
+    const theirs = (Package as unknown as Record<string, Family>)[name];
+    expect(own.getFontFamily()).toBe(theirs.getFontFamily());
+    expect(own.font).toEqual(theirs.font);
+  });
+
+  test('Font Awesome 5 draws solid glyphs from the solid face', () => {
+    const own = FontAwesome5 as unknown as Family;
+    expect(own.getFontFamily('solid')).toBe((Package.FontAwesome5 as unknown as Family).getFontFamily('solid'));
   });
 
   test('old names are aliased only within their own family', () => {

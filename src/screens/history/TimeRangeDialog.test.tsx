@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AntDesign, Ionicons } from '@expo/vector-icons';
+import { FAMILIES } from '../../components/Icon';
 import React, { createRef } from 'react';
 import Modal from 'react-native-modal';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { primary } from '../../components';
 import { RadioButton } from './RadioButton';
 import { TimeRangeDialog, type DialogHandle } from './TimeRangeDialog';
+
+const { AntDesign, Ionicons } = FAMILIES;
 
 function pickers() {
   return screen.UNSAFE_getAllByType(DateTimePickerModal);
