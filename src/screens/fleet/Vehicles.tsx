@@ -1,7 +1,7 @@
 // The fleet as a list in three pages, ALL, ONLINE and OFFLINE, each tab
 // carrying its count. The vehicles are the store's; nothing is fetched here.
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useUser, useVehicles } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
@@ -20,6 +20,12 @@ const ROUTES: TabRoute[] = [
   { key: 'online', title: 'ONLINE' },
   { key: 'offline', title: 'OFFLINE' },
 ];
+
+// The pager lays its pages side by side in an overflow:hidden box, and the
+// browser scrolls such a box to bring a tab or a page's row into view (a focus,
+// a click while the screen slides in), leaving tabs and pages shifted sideways.
+// A clipping box is no scroll container: it clips the same and cannot scroll.
+const UNSCROLLABLE = Platform.select<ViewStyle | undefined>({ web: { overflow: 'clip' as ViewStyle['overflow'] } });
 
 const COUNT_OF: Record<StatusFilter, keyof DeviceCounts> = { all: 'total', online: 'online', offline: 'offline' };
 
@@ -90,7 +96,7 @@ export default function Vehicles() {
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
         lazy={false}
-        style={styles.tabs}
+        style={[styles.tabs, UNSCROLLABLE]}
       />
       <FooterComponent current="Vehicles" nav={nav} />
     </Container>
