@@ -111,6 +111,50 @@ test('the three counts add up and each page lists what its tab counts; a search 
   await context.close();
 });
 
+/** Left edges of the three pages, in the window. */
+async function pageEdges(page: Page): Promise<number[]> {
+  const edges: number[] = [];
+  for (const key of ['all', 'online', 'offline']) {
+    edges.push(Math.round((await page.locator(`[data-testid="page-${key}"]`).last().evaluate((el) => el.getBoundingClientRect().x))));
+  }
+  return edges;
+}
+
+/** The boxes above `locator` that the browser has left scrolled sideways. */
+async function scrolledSideways(locator: Locator): Promise<string[]> {
+  return locator.evaluate((el) => {
+    const found: string[] = [];
+    for (let n = el.parentElement; n; n = n.parentElement) if (n.scrollLeft !== 0) found.push(`${n.tagName}.${n.className} at ${n.scrollLeft}`);
+    return found;
+  });
+}
+
+test('bringing a tab or a row into view never scrolls the tabs and pages sideways', async () => {
+  const { page, context, errors } = await signedIn(browser, 'sacco');
+  await openVehicles(page);
+  await settled(visible(page, 'list-all'));
+  const width = page.viewportSize()?.width ?? 0;
+  assert.deepEqual(await pageEdges(page), [0, width, 2 * width]);
+
+  // What the browser does for a focus or a click on a tab that is not quite in
+  // view (a tab bar still sliding in): scroll the nearest box that can scroll.
+  for (const inline of ['start', 'center', 'end'] as const) {
+    for (const key of ['online', 'offline', 'all']) {
+      await visible(page, `tab-${key}`).evaluate((el, to) => el.scrollIntoView({ block: 'start', inline: to }), inline);
+    }
+  }
+  await page.locator('[data-testid="list-offline"]').last().evaluate((el) => el.scrollIntoView({ inline: 'start' }));
+  assert.deepEqual(await scrolledSideways(visible(page, 'tab-online')), []);
+  assert.deepEqual(await scrolledSideways(visible(page, 'list-all')), []);
+  assert.deepEqual(await pageEdges(page), [0, width, 2 * width]);
+
+  await visible(page, 'tab-online').click();
+  await settled(visible(page, 'list-online'));
+  assert.deepEqual(await pageEdges(page), [-width, 0, width]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a row opens VehicleDetail with its facts; Tracking follows it; Setting shows the toggles', async () => {
   const { page, context, errors } = await signedIn(browser, 'client');
   await openVehicles(page);
