@@ -38,19 +38,22 @@ export type FitPlan = { kind: 'none' } | { kind: 'center'; center: LatLng } | { 
  * point, else the box around them.
  */
 export function planFit(coordinates: LatLng[]): FitPlan {
-  const valid = coordinates.filter(isValidLatLng);
-  if (valid.length === 0) return { kind: 'none' };
+  // One pass and no copy: a fit runs on every refresh of a big fleet.
+  let first: LatLng | null = null;
   let west = Infinity;
   let south = Infinity;
   let east = -Infinity;
   let north = -Infinity;
-  for (const c of valid) {
-    west = Math.min(west, c.longitude);
-    east = Math.max(east, c.longitude);
-    south = Math.min(south, c.latitude);
-    north = Math.max(north, c.latitude);
+  for (const c of coordinates) {
+    if (!isValidLatLng(c)) continue;
+    first ??= c;
+    if (c.longitude < west) west = c.longitude;
+    if (c.longitude > east) east = c.longitude;
+    if (c.latitude < south) south = c.latitude;
+    if (c.latitude > north) north = c.latitude;
   }
-  if (west === east && south === north) return { kind: 'center', center: valid[0] };
+  if (!first) return { kind: 'none' };
+  if (west === east && south === north) return { kind: 'center', center: first };
   return {
     kind: 'bounds',
     bounds: [
