@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { BASE_URL, launch, open, shot, signInClient, signedIn } from './lib';
+import { settled } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -176,7 +177,8 @@ test('at 1440 × 900 a vehicle image stays near its phone size, also after a res
   const tracking = async () => {
     await openFirstVehicle(page, false);
     await visible(page, 'screen-VehicleDetail').getByText('Tracking', { exact: true }).click();
-    await visible(page, 'screen-Tracking').waitFor();
+    // Tracking zooms in: measured once it has come to rest, not on its way.
+    await settled(visible(page, 'screen-Tracking'));
   };
   await tracking();
   const phone = await markerWidth(page);
