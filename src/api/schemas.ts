@@ -65,8 +65,10 @@ function withTexts<T extends Record<string, unknown>>(item: T, keys: readonly st
  * costs the whole fleet.
  */
 function listOf<T>(keep: (item: Record<string, unknown>) => T | undefined) {
+  // Checked as one array, not element by element through a schema: a fleet of
+  // thousands would cost a parse result per vehicle on every refresh.
   return z.pipe(
-    z.array(z.unknown()),
+    z.custom<unknown[]>((value) => Array.isArray(value)),
     z.transform((items: unknown[]) => {
       const kept: T[] = [];
       for (const item of items) {
@@ -79,8 +81,14 @@ function listOf<T>(keep: (item: Record<string, unknown>) => T | undefined) {
   );
 }
 
+/** Text or a finite number, as `looseId` takes, read without a parse per field. */
+function isLooseId(value: unknown): boolean {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
 function hasLooseId(item: Record<string, unknown>, ...keys: string[]): boolean {
-  return keys.every((key) => looseId.safeParse(item[key]).success);
+  for (const key of keys) if (!isLooseId(item[key])) return false;
+  return true;
 }
 
 export const loginDataSchema = z.looseObject({
