@@ -1,6 +1,6 @@
 // The home screen: the whole fleet on one map, refreshed every 20 s while the
 // screen has the focus, framed anew after every refresh.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useUser, useVehicles } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
@@ -53,40 +53,15 @@ export default function Monitor() {
   );
   const renderCallout = useCallback((item: FleetItem) => <FleetCallout device={item.data} />, []);
 
-  return (
-    <Container testID="screen-Monitor">
-      <Header title={headerName(user)} />
-      <View style={styles.body}>
-        <MapView
-          ref={map}
-          style={StyleSheet.absoluteFill}
-          testID="monitor-map"
-          showsUserLocation
-          showsMyLocationButton
-          zoomEnabled
-          zoomControlEnabled
-          customMapStyle={MAP_STYLE}
-          mapType={mapType}
-          showsTraffic={showsTraffic}
-          onMapReady={onMapReady}
-        >
-          <MapSymbolMarkers
-            items={items}
-            renderView={renderView}
-            renderCallout={renderCallout}
-            anchor={CENTRE}
-            calloutAnchor={CALLOUT_ANCHOR}
-            testID="fleet-markers"
-          />
-        </MapView>
-        <LastUpdated since={staleSince} />
-
-        {loading ? (
-          <View style={styles.refreshing} testID="refreshing">
-            <Text style={styles.refreshingText}>refreshing...</Text>
-          </View>
-        ) : null}
-
+  // A refresh changes only the markers and the badge: the header, footer and
+  // controls are kept as the same elements so React leaves them alone.
+  const title = headerName(user);
+  const header = useMemo(() => <Header title={title} />, [title]);
+  const footer = useMemo(() => <FooterComponent current="Monitor" nav={nav} />, [nav]);
+  const statusLegend = useMemo(() => <StatusLegend ref={legend} />, []);
+  const controls = useMemo(
+    () => (
+      <>
         <MapControlButton
           label="Traffic"
           testID="monitor-traffic"
@@ -119,9 +94,49 @@ export default function Monitor() {
         <MapControlButton label="Status legend" testID="monitor-legend" style={styles.legend} bare onPress={() => legend.current?._show()}>
           <Icon type="Entypo" name="info-with-circle" size={30} color="#263238" />
         </MapControlButton>
+      </>
+    ),
+    [showLable],
+  );
+
+  return (
+    <Container testID="screen-Monitor">
+      {header}
+      <View style={styles.body}>
+        <MapView
+          ref={map}
+          style={StyleSheet.absoluteFill}
+          testID="monitor-map"
+          showsUserLocation
+          showsMyLocationButton
+          zoomEnabled
+          zoomControlEnabled
+          customMapStyle={MAP_STYLE}
+          mapType={mapType}
+          showsTraffic={showsTraffic}
+          onMapReady={onMapReady}
+        >
+          <MapSymbolMarkers
+            items={items}
+            renderView={renderView}
+            renderCallout={renderCallout}
+            anchor={CENTRE}
+            calloutAnchor={CALLOUT_ANCHOR}
+            testID="fleet-markers"
+          />
+        </MapView>
+        <LastUpdated since={staleSince} />
+
+        {loading ? (
+          <View style={styles.refreshing} testID="refreshing">
+            <Text style={styles.refreshingText}>refreshing...</Text>
+          </View>
+        ) : null}
+
+        {controls}
       </View>
-      <FooterComponent current="Monitor" nav={nav} />
-      <StatusLegend ref={legend} />
+      {footer}
+      {statusLegend}
     </Container>
   );
 }
