@@ -56,9 +56,10 @@ export function drawFleet(map: maplibregl.Map, id: string, drawn: () => void): F
       for (const item of items) {
         if (!origin) origin = mercator(item.coordinate.latitude, item.coordinate.longitude);
         const before = cache.get(item.id);
-        const sprites = before?.item === item ? before.sprites : vehicleSprites(item, origin, atlas);
-        next.set(item.id, { item, sprites });
-        out.push(sprites);
+        // An unchanged item keeps its entry too: a refresh of thousands allocates only for what moved.
+        const entry = before?.item === item ? before : { item, sprites: vehicleSprites(item, origin, atlas) };
+        next.set(item.id, entry);
+        out.push(entry.sprites);
       }
       cache = next;
       list = out;

@@ -51,5 +51,7 @@ export const DRAWN_FIELDS = [
 
 /** True when both records would draw the same marker and callout. */
 export function sameDrawing(a: Device, b: Device): boolean {
-  return a === b || DRAWN_FIELDS.every((k) => Object.is(a[k], b[k]));
+  if (a === b) return true;
+  for (const k of DRAWN_FIELDS) if (!Object.is(a[k], b[k])) return false;
+  return true;
 }
