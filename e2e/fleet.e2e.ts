@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, shot, signedIn } from './lib';
-import { drawn, settled, until } from './waits';
+import { drawn, settled, until, REPLY_MS } from './waits';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PNG } = require('pngjs') as { PNG: { sync: { read(b: Buffer): { data: Buffer; width: number; height: number } } } };
@@ -42,7 +42,7 @@ const plateOfRow = (label: string) => label.replace(/^Vehicle /, '').split(', ')
 async function openVehicles(page: Page): Promise<Record<'all' | 'online' | 'offline', number>> {
   await page.getByTestId('screen-Monitor').waitFor();
   // The fleet arrives with Monitor's first refresh.
-  await page.waitForFunction(() => !document.body.innerText.includes('refreshing...'), undefined, { timeout: 15000 });
+  await page.waitForFunction(() => !document.body.innerText.includes('refreshing...'), undefined, { timeout: REPLY_MS });
   await page.getByRole('tab', { name: 'Vehicles' }).last().click();
   await visible(page, 'screen-Vehicles').waitFor();
   const count = async (key: string) => {

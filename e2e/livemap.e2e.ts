@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launch, open, shot, signInClient } from './lib';
-import { settled } from './waits';
+import { settled, REPLY_MS } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -37,7 +37,7 @@ test('the fleet map: markers with plate tags, a callout, the legend and the map 
   await page.getByTestId('screen-Login').waitFor();
   await signInClient(page);
 
-  await markers(page).first().waitFor({ timeout: 20000 });
+  await markers(page).first().waitFor({ timeout: REPLY_MS });
   await fleetFramed(page);
   const count = await markers(page).count();
   assert.ok(count >= 2, `expected the demo fleet, saw ${count} markers`);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { BASE_URL, launch, open, shot, signInClient, signedIn } from './lib';
-import { settled } from './waits';
+import { settled, REPLY_MS } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -44,7 +44,7 @@ async function at(page: Page, screen: string, path: string | RegExp): Promise<vo
 async function openFirstVehicle(page: Page, paths = true): Promise<string> {
   const any = /.*/;
   await page.getByTestId('screen-Monitor').waitFor();
-  await page.waitForFunction(() => !document.body.innerText.includes('refreshing...'), undefined, { timeout: 15000 });
+  await page.waitForFunction(() => !document.body.innerText.includes('refreshing...'), undefined, { timeout: REPLY_MS });
   await page.getByRole('tab', { name: 'Vehicles' }).last().click();
   await at(page, 'Vehicles', paths ? '/vehicles' : any);
   const row = visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first();
@@ -166,7 +166,7 @@ test('a screen change is animated: two frames during it show the screen on its w
 
 async function markerWidth(page: Page): Promise<number> {
   const image = page.locator('[data-testid^="marker-image-"]:visible').first();
-  await image.waitFor({ timeout: 15000 });
+  await image.waitFor({ timeout: REPLY_MS });
   const box = await image.boundingBox();
   assert.ok(box);
   return box.width;

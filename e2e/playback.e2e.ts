@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launch, localDay, open, openFirstVehicle, shot, untilRead } from './lib';
-import { settled } from './waits';
+import { settled, REPLY_MS } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -59,7 +59,7 @@ test('Playback: pick a range, see the route, play it', async () => {
   await info.getByText('Speed:0 km/h', { exact: true }).waitFor();
   await info.getByText('Engine:OFF', { exact: true }).waitFor();
   // The route is drawn once its reply is in: the car marker stands on the map.
-  await page.getByTestId('car-image').waitFor({ timeout: 15000 });
+  await page.getByTestId('car-image').waitFor({ timeout: REPLY_MS });
   await settled(page.getByTestId('car-image'));
 
   await shot(page, 'playback-route');

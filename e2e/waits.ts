@@ -2,6 +2,9 @@
 // come to rest, a check that has come true, the frames a change is drawn in.
 import type { Locator, Page } from 'playwright-core';
 
+/** A demo reply and what it draws: the service answers in milliseconds; this covers a busy machine, no more. */
+export const REPLY_MS = 5000;
+
 /**
  * Resolves once `locator`'s box and opacity (its own and its ancestors') have
  * held still for three frames with the element fully shown and across the
