@@ -78,39 +78,6 @@ export function countryOf(item: CountryItem): Country {
 /** Kenya, as the bundled list has it: Login shows it before the list is loaded. */
 export const DEFAULT_COUNTRY: Country = { dialCode: '254', countryCode: 'KE', flag: '🇰🇪', name: 'Kenya' };
 
-interface Props {
-  visible: boolean;
-  onPick(country: Country): void;
-  onClose(): void;
-}
-
-/** A sliding list with a search box; a pick closes it. */
-export function CountryPickerModal({ visible, onPick, onClose }: Props) {
-  // Mounted only while open: the list runs a closing animation when it mounts
-  // hidden, and its end would hide a list opened within that time.
-  return visible ? <OpenPicker onPick={onPick} onClose={onClose} /> : null;
-}
-
-function OpenPicker({ onPick, onClose }: Omit<Props, 'visible'>) {
-  const picker = usePickerLib();
-  if (!picker) return <Loading />;
-  const { CountryPicker } = picker;
-  return (
-    <CountryPicker
-      show
-      lang="en"
-      inputPlaceholder="Search country or code"
-      pickerButtonOnPress={(item) => {
-        onPick(countryOf(item));
-        onClose();
-      }}
-      onBackdropPress={onClose}
-      onRequestClose={onClose}
-      style={{ modal: { height: '75%' }, textInput: { paddingHorizontal: 12 }, countryButtonStyles: { height: 48 } }}
-    />
-  );
-}
-
 /** The bundled countries filtered by `search` (a name or a calling code), for a screen's own sheet; a tap picks one. */
 export function CountryList({ search, onPick }: { search: string; onPick(country: Country): void }) {
   const picker = usePickerLib();

@@ -11,17 +11,7 @@ export interface CountryItem {
   code: string;
   flag: string;
 }
-export interface PickerProps {
-  show: boolean;
-  lang: string;
-  inputPlaceholder?: string;
-  pickerButtonOnPress(item: CountryItem): void;
-  onBackdropPress?(): void;
-  onRequestClose?(): void;
-  style?: Record<string, ViewStyle | TextStyle>;
-}
 export interface PickerLib {
-  CountryPicker: React.ComponentType<PickerProps>;
   CountryList: React.ComponentType<{
     lang: string;
     searchValue: string;
