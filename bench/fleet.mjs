@@ -1,7 +1,10 @@
 // Fleet refresh on Monitor: the monitor reply is held, then fulfilled while
-// main-thread time is counted until the markers are drawn. The second refresh
-// (Monitor regaining the focus) gets the same list with 1 % of the vehicles moved.
-import { DRAWN_MARKERS, drawn, holdRoute, median, ms, openPage, quiet, signInSacco, taskMs } from './lib.mjs';
+// main-thread time is counted until the markers are drawn. Two refreshes get
+// the same list with 1 % of the vehicles moved: the one Monitor asks for on
+// regaining the focus (back from Vehicles, so the screen left behind is still
+// sliding away and its garbage still being collected), and the one it asks for
+// on its own 20 s later, Monitor alone on the screen, as it does all day.
+import { DRAWN_MARKERS, drawn, holdRoute, median, ms, openPage, quiet, ratio, signInSacco, taskMs } from './lib.mjs';
 
 const SIZES = [100, 1000, 5000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -37,6 +40,7 @@ async function fulfilAndMeasure(page, cdp, route, response, body, expected) {
 }
 
 export async function fleetRefresh({ browser, service, report }) {
+  const figures = new Map();
   for (const size of SIZES) {
     const svc = await service(size);
     const { context, page, cdp, errors } = await openPage(browser, svc.url, { goto: false });
@@ -45,6 +49,7 @@ export async function fleetRefresh({ browser, service, report }) {
     await page.getByTestId('screen-Login').waitFor();
     const first = [];
     const second = [];
+    const steady = [];
     for (let run = 0; run < RUNS; run++) {
       gate.drop();
       if (run === 0) await signInSacco(page);
@@ -69,14 +74,31 @@ export async function fleetRefresh({ browser, service, report }) {
       await quiet(cdp);
       const moved = { ...body, data: { ...body.data, monitorList: movedOnePercent(list, run) } };
       second.push(await fulfilAndMeasure(page, cdp, again, response2, moved, expected));
+
+      // The next refresh of its own rhythm, 20 s on: the same vehicles move once more.
+      gate.drop();
+      const later = await gate.next(40000);
+      const response3 = await later.fetch();
+      await quiet(cdp);
+      const movedAgain = { ...body, data: { ...body.data, monitorList: movedOnePercent(list, run + RUNS) } };
+      steady.push(await fulfilAndMeasure(page, cdp, later, response3, movedAgain, expected));
     }
     const pick = (rows, k) => median(rows.map((r) => r[k]));
+    figures.set(size, { first: pick(first, 'main'), moved: pick(second, 'main'), steady: pick(steady, 'main') });
     report(`fleet.${size}.main`, `fleet refresh ${size}: ${ms(pick(first, 'main'))} ms main-thread to markers drawn (median of ${RUNS})`, pick(first, 'main'));
     report(`fleet.${size}.wall`, `fleet refresh ${size}: ${ms(pick(first, 'wall'))} ms wall-clock to markers drawn (median of ${RUNS})`, pick(first, 'wall'));
     report(`fleet.${size}.idle`, `fleet refresh ${size}: ${ms(pick(first, 'untilIdle'))} ms main-thread until idle, camera fit included (median of ${RUNS})`, pick(first, 'untilIdle'));
     report(`fleet.${size}.moved.main`, `fleet refresh ${size}, 1 % moved: ${ms(pick(second, 'main'))} ms main-thread to markers drawn (median of ${RUNS})`, pick(second, 'main'));
     report(`fleet.${size}.moved.idle`, `fleet refresh ${size}, 1 % moved: ${ms(pick(second, 'untilIdle'))} ms main-thread until idle, camera fit included (median of ${RUNS})`, pick(second, 'untilIdle'));
+    report(`fleet.${size}.steady.main`, `fleet refresh ${size}, 1 % moved, the 20 s refresh: ${ms(pick(steady, 'main'))} ms main-thread to markers drawn (median of ${RUNS})`, pick(steady, 'main'));
+    report(`fleet.${size}.steady.idle`, `fleet refresh ${size}, 1 % moved, the 20 s refresh: ${ms(pick(steady, 'untilIdle'))} ms main-thread until idle (median of ${RUNS})`, pick(steady, 'untilIdle'));
     if (errors.length) throw new Error(`page errors at ${size}: ${errors.map(String).join('; ')}`);
     await context.close();
   }
+  const small = figures.get(SIZES[0]);
+  const large = figures.get(SIZES[SIZES.length - 1]);
+  const [a, b] = [SIZES[SIZES.length - 1], SIZES[0]];
+  report('fleet.ratio.first', `fleet first draw ratio ${a}/${b}: ${ratio(large.first, small.first)} (main-thread)`, large.first / small.first);
+  report('fleet.ratio.moved', `fleet 1 %-moved refresh ratio ${a}/${b}, back from Vehicles: ${ratio(large.moved, small.moved)} (main-thread)`, large.moved / small.moved);
+  report('fleet.ratio.steady', `fleet 1 %-moved refresh ratio ${a}/${b}, the 20 s refresh: ${ratio(large.steady, small.steady)} (main-thread)`, large.steady / small.steady);
 }

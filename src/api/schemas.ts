@@ -48,9 +48,8 @@ const OWNER_TEXT = ['firstName', 'lastName', 'phone'];
 function withTexts<T extends Record<string, unknown>>(item: T, keys: readonly string[]): T {
   let out: Record<string, unknown> | undefined;
   for (const key of keys) {
-    if (!(key in item)) continue;
     const value = item[key];
-    if (typeof value === 'string') continue;
+    if (typeof value === 'string' || (value === undefined && !(key in item))) continue;
     out ??= { ...item };
     const written = readText(value);
     if (written !== '') out[key] = written;

@@ -1,8 +1,41 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import type { Device } from '../api/types';
 import type { AppStore, RootState } from './store';
 
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppDispatch = useDispatch.withTypes<AppStore['dispatch']>();
 
 export const useUser = () => useAppSelector((s) => s.appState.user);
-export const useVehicles = () => useAppSelector((s) => s.appState.vehicles);
+
+/** Whether the screen this component is part of has the focus; outside any screen, always. */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true, () => true);
+}
+
+/**
+ * The store's fleet. A screen without the focus (one above it, or sliding away
+ * after a back) keeps the fleet it last showed: a refresh costs it no render,
+ * and it takes the store's fleet again when it regains the focus.
+ */
+export function useVehicles(): Device[] {
+  const focused = useScreenFocused();
+  const shown = useRef<Device[] | null>(null);
+  const vehicles = useAppSelector((s) => (focused || shown.current === null ? s.appState.vehicles : shown.current));
+  shown.current = vehicles;
+  return vehicles;
+}

@@ -128,3 +128,24 @@ describe('VehicleSearchList', () => {
     expect(JSON.parse(screen.getByTestId('params-VehicleDetail').props.children)).toEqual({ vehicle: fleet[1] });
   });
 });
+
+describe('a Vehicles screen without the focus', () => {
+  test('keeps its fleet through a refresh, says nothing of it, and catches up on regaining the focus', async () => {
+    const screen = renderScreen('Vehicles', Vehicles, { user: CLIENT, vehicles: FLEET, below: [{ name: 'Monitor' }] });
+    fireEvent.changeText(screen.getByTestId('search-all'), 'kaa');
+    fireEvent.press(within(screen.getByTestId('page-all')).getByTestId('vehicle-1'));
+    expect(screen.stack()).toEqual(['Monitor', 'Vehicles', 'VehicleDetail']);
+    toastSpy.mockClear();
+
+    // The next refresh no longer has the vehicle searched for.
+    act(() => {
+      screen.store.dispatch(addCars([FLEET[1]!, FLEET[2]!]));
+    });
+    expect(toastSpy).not.toHaveBeenCalled();
+    expect(screen.getByText('ALL [4]', HIDDEN)).toBeTruthy();
+
+    act(() => screen.navigation.goBack());
+    expect(screen.getByText('ALL [2]')).toBeTruthy();
+    expect(toastSpy).toHaveBeenLastCalledWith('Sorry, plateNo or status not found.', 'short');
+  });
+});

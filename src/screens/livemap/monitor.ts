@@ -12,10 +12,12 @@ export const FIT_INSETS: EdgePadding = { top: 100, right: 50, bottom: 300, left:
 
 /** The positions the camera frames: every vehicle that has one, in list order. */
 export function fleetCoordinates(devices: readonly Device[]): LatLng[] {
-  return devices.flatMap((d) => {
+  const out: LatLng[] = [];
+  for (const d of devices) {
     const p = positionOf(d);
-    return p ? [p] : [];
-  });
+    if (p) out.push(p);
+  }
+  return out;
 }
 
 /** The callout's lines: label and value with nothing between them; an expired certificate shows only two. */
