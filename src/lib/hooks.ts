@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Device } from '../api/types';
 import type { AppStore, RootState } from './store';
@@ -36,6 +36,8 @@ export function useVehicles(): Device[] {
   const focused = useScreenFocused();
   const shown = useRef<Device[] | null>(null);
   const vehicles = useAppSelector((s) => (focused || shown.current === null ? s.appState.vehicles : shown.current));
-  shown.current = vehicles;
+  useEffect(() => {
+    shown.current = vehicles;
+  }, [vehicles]);
   return vehicles;
 }
