@@ -26,11 +26,18 @@ export function movedOnePercent(list, round) {
 async function fulfilAndMeasure(page, cdp, route, response, body, expected) {
   const t0 = await taskMs(cdp);
   const w0 = Date.now();
+  // The page is polled only once the reply has reached it, and then once a
+  // frame: the polls are the harness's main-thread time, not the app's, and
+  // while the software GPU takes its time over a frame of thousands of
+  // vehicles, a poll every 16 ms would add up to several milliseconds.
+  const request = route.request();
+  const arrived = page.waitForEvent('requestfinished', { predicate: (r) => r === request, timeout: 120000 });
   await route.fulfill({ response, json: body });
+  await arrived;
   await page.waitForFunction(
     `!document.querySelector('[data-testid="refreshing"]') && ${DRAWN_MARKERS} >= ${expected}`,
     undefined,
-    { timeout: 120000, polling: 16 },
+    { timeout: 120000, polling: 'raf' },
   );
   await drawn(page);
   const t1 = await taskMs(cdp);
