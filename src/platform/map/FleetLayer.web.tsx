@@ -6,7 +6,7 @@ import { isValidLatLng } from './camera';
 import type { FleetDrawing } from './fleetDrawing.web';
 import { MapContext, noSubscribe, type MapTap } from './mapContext.web';
 import { SymbolCallout } from './SymbolCallout.web';
-import { diffItems, type MapSymbolMarkersProps, type SymbolMarkerItem } from './symbols';
+import { diffItems, refreshInPlace, type MapSymbolMarkersProps, type SymbolMarkerItem } from './symbols';
 
 let layerCount = 0;
 
@@ -55,9 +55,14 @@ export function FleetLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Elemen
   useEffect(() => {
     if (!drawing) return;
     const s = state.current;
-    const { diff, next } = diffItems(s.shown, items, isValidLatLng);
-    if (s.set > 0 && diff.add.length === 0 && diff.update.length === 0 && diff.remove.length === 0) return;
-    s.shown = next;
+    const inPlace = s.set > 0 ? refreshInPlace(s.shown, items, isValidLatLng) : -1;
+    if (inPlace === 0) return;
+    if (inPlace < 0) {
+      const { diff, next } = diffItems(s.shown, items, isValidLatLng);
+      if (s.set > 0 && diff.add.length === 0 && diff.update.length === 0 && diff.remove.length === 0) return;
+      s.shown = next;
+    }
+    const next = s.shown;
     s.set += 1;
     const el = status.current;
     if (el) {

@@ -5,13 +5,17 @@
 import type * as maplibregl from 'maplibre-gl';
 import { FleetAtlas } from './fleetAtlas.web';
 import { FleetGl } from './fleetGl.web';
-import { joinSprites, mercator, pickAt, vehicleSprites, type VehicleSprites } from './fleetSprites';
+import { FleetQuads, pickAt, type VehicleSprites } from './fleetSprites';
 import type { SymbolMarkerItem } from './symbols';
 import type { Point } from './types';
 
 
 export interface FleetDrawing {
-  /** Draws these items in order, the last on top; an item that is the same object as before keeps its quads. */
+  /**
+   * Draws these items in order, the last on top; an item that is the same
+   * object as before keeps its quads. The same ids in the same order as last
+   * time are drawn in place: only the quads of the new objects are rewritten.
+   */
   draw(items: Iterable<SymbolMarkerItem>): void;
   /** The keys of the vehicles drawn under a point (px from the map's corner), top first, as last drawn. */
   keysAt(p: Point): string[];
@@ -20,14 +24,10 @@ export interface FleetDrawing {
 
 /** `drawn` runs after a frame has drawn the last items given with every image in place. */
 export function drawFleet(map: maplibregl.Map, id: string, drawn: () => void): FleetDrawing {
-  let origin: [number, number] | null = null;
-  let cache = new Map<string, { item: SymbolMarkerItem; sprites: VehicleSprites }>();
-  let list: VehicleSprites[] = [];
   let waiting = false;
-  // One buffer kept across refreshes, grown with the fleet, so a refresh allocates nothing big.
-  let buffer = new Float32Array(0);
   const atlas = new FleetAtlas(() => map.triggerRepaint());
-  const gl = new FleetGl(id, atlas, () => origin ?? [0, 0], () => {
+  const quads = new FleetQuads(atlas);
+  const gl = new FleetGl(id, atlas, () => quads.origin ?? [0, 0], () => {
     if (waiting && atlas.pending === 0) {
       waiting = false;
       drawn();
@@ -38,6 +38,7 @@ export function drawFleet(map: maplibregl.Map, id: string, drawn: () => void): F
   /** Where a vehicle stood on the screen in the last frame drawn. */
   const screenOf = (v: VehicleSprites): Point | null => {
     const m = gl.matrix;
+    const origin = quads.origin;
     if (!m || !origin) return null;
     const canvas = map.getCanvas();
     const rx = v.x - origin[0];
@@ -51,32 +52,18 @@ export function drawFleet(map: maplibregl.Map, id: string, drawn: () => void): F
 
   return {
     draw(items) {
-      const next = new Map<string, { item: SymbolMarkerItem; sprites: VehicleSprites }>();
-      const out: VehicleSprites[] = [];
-      for (const item of items) {
-        if (!origin) origin = mercator(item.coordinate.latitude, item.coordinate.longitude);
-        const before = cache.get(item.id);
-        // An unchanged item keeps its entry too: a refresh of thousands allocates only for what moved.
-        const entry = before?.item === item ? before : { item, sprites: vehicleSprites(item, origin, atlas) };
-        next.set(item.id, entry);
-        out.push(entry.sprites);
-      }
-      cache = next;
-      list = out;
-      const { data, count } = joinSprites(out, buffer);
-      if (data.buffer !== buffer.buffer) buffer = new Float32Array(Math.ceil(data.length * 1.25));
+      const { data, count, changed } = quads.draw(items);
       waiting = true;
-      gl.setData(data, count);
+      gl.setData(data, count, changed);
     },
-    keysAt: (p) => pickAt(p, list, screenOf),
+    keysAt: (p) => pickAt(p, quads.list, screenOf),
     remove() {
       try {
         if (map.getLayer(id)) map.removeLayer(id);
       } catch {
         // The map is already gone.
       }
-      cache = new Map();
-      list = [];
+      quads.clear();
     },
   };
 }

@@ -91,6 +91,10 @@ export class FleetGl implements maplibregl.CustomLayerInterface {
   private data: Float32Array<ArrayBufferLike> = new Float32Array(0);
   private count = 0;
   private sent = -1;
+  /** Floats of the buffer as last sent whole; -1 before the first. */
+  private sentLength = -1;
+  /** Parts of `data` written since it was sent ([start, length] in floats); null: send it whole. */
+  private dirty: Array<[number, number]> | null = null;
   private dataVersion = 0;
   private textureVersion = 0;
 
@@ -101,7 +105,17 @@ export class FleetGl implements maplibregl.CustomLayerInterface {
     private rendered: () => void,
   ) {}
 
-  setData(data: Float32Array, count: number): void {
+  /**
+   * The quads to draw. With `changed`, `data` is the array given last time,
+   * written over in those parts only ([start, length] in floats), and only
+   * they go to the GPU; a long list of parts is sent whole instead.
+   */
+  setData(data: Float32Array, count: number, changed?: ReadonlyArray<[number, number]>): void {
+    const inPlace = changed !== undefined && data === this.data && this.sent !== -1 && this.sentLength === data.length;
+    if (!inPlace) this.dirty = null;
+    else if (this.sent === this.dataVersion) this.dirty = [...changed];
+    else if (this.dirty) this.dirty.push(...changed);
+    if (this.dirty && this.dirty.length > 512) this.dirty = null;
     this.data = data;
     this.count = count;
     this.dataVersion += 1;
@@ -130,6 +144,8 @@ export class FleetGl implements maplibregl.CustomLayerInterface {
     this.instances = gl.createBuffer();
     this.texture = gl.createTexture();
     this.sent = -1;
+    this.sentLength = -1;
+    this.dirty = null;
     this.textureVersion = 0;
   }
 
@@ -186,7 +202,13 @@ export class FleetGl implements maplibregl.CustomLayerInterface {
 
     gl.bindBuffer(gl.ARRAY_BUFFER, this.instances);
     if (this.sent !== this.dataVersion) {
-      gl.bufferData(gl.ARRAY_BUFFER, this.data, gl.DYNAMIC_DRAW);
+      if (this.dirty) {
+        for (const [start, length] of this.dirty) gl.bufferSubData(gl.ARRAY_BUFFER, start * 4, this.data.subarray(start, start + length));
+      } else {
+        gl.bufferData(gl.ARRAY_BUFFER, this.data, gl.DYNAMIC_DRAW);
+        this.sentLength = this.data.length;
+      }
+      this.dirty = null;
       this.sent = this.dataVersion;
     }
     const stride = SPRITE_FLOATS * 4;

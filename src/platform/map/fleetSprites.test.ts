@@ -1,4 +1,4 @@
-import { SPRITE_FLOATS, joinSprites, layoutTagText, mercator, pickAt, vehicleSprites, type AtlasRect, type SpriteAtlas, type VehicleSprites } from './fleetSprites';
+import { FleetQuads, SPRITE_FLOATS, joinSprites, layoutTagText, mercator, pickAt, vehicleSprites, type AtlasRect, type SpriteAtlas, type VehicleSprites } from './fleetSprites';
 import type { SymbolMarkerItem, SymbolTag, TagLook } from './symbols';
 
 const look: TagLook = { fontSize: 10, fontFamily: 'R', color: '#123', background: '#fff', border: '#999', radius: 4, arrow: 6 };
@@ -150,5 +150,52 @@ describe('pickAt: the vehicles under a point, top first', () => {
     const list = ['a', 'b', 'c'].map((id) => vehicleSprites(item(id, { icon: null }), [0.5, 0.5], atlas()));
     expect(pickAt({ x: 100, y: 100 }, list, at(100, 100))).toEqual(['c', 'b', 'a']);
     expect(pickAt({ x: 100, y: 100 }, list, (v) => (v.key === 'b' ? null : { x: 103, y: 95 }))).toEqual(['c', 'a']);
+  });
+});
+
+describe('FleetQuads: a refresh rewrites only the vehicles that changed', () => {
+  const fleet = () => [tagged('a', 'AB', 0), tagged('b', 'CD', 0.01), tagged('c', 'EF', 0.02)];
+  /** What a layer that never saw the earlier lists would be handed for these items. */
+  const fresh = (items: SymbolMarkerItem[]) => Array.from(new FleetQuads(atlas()).draw(items).data);
+
+  test('the same objects again: the same array, nothing to send', () => {
+    const q = new FleetQuads(atlas());
+    const items = fleet();
+    const first = q.draw(items);
+    expect(first.changed).toBeUndefined();
+    const again = q.draw(items);
+    expect(again.data).toBe(first.data);
+    expect(again.changed).toEqual([]);
+  });
+
+  test('one vehicle moved: its quads alone are written, in place, and the result is what a whole drawing gives', () => {
+    const q = new FleetQuads(atlas());
+    const items = fleet();
+    const first = q.draw(items);
+    const floats = first.data.length / 3;
+    const moved = [items[0]!, tagged('b', 'CD', 0.05), items[2]!];
+    const up = q.draw(new Map(moved.map((i) => [i.id, i])).values());
+    expect(up.data).toBe(first.data);
+    expect(up.changed).toEqual([[floats, floats]]);
+    expect(Array.from(up.data)).toEqual(fresh(moved));
+    expect(q.list.map((v) => v.y)).toEqual(moved.map((i) => mercator(i.coordinate.latitude, 0)[1]));
+  });
+
+  test.each<[string, (l: SymbolMarkerItem[]) => SymbolMarkerItem[]]>([
+    // The first item's quads change in number: the in-place walk gives up at once, on an iterator it has already started.
+    ['a tag turned off', (l) => [item('a'), l[1]!, l[2]!]],
+    ['another order', (l) => [l[0]!, l[2]!, l[1]!]],
+    ['a vehicle gone', (l) => [l[0]!, l[2]!]],
+    ['a vehicle added', (l) => [...l, tagged('d', 'GH', 0.03)]],
+    ['another id in a place', (l) => [l[0]!, tagged('x', 'CD', 0.01), l[2]!]],
+  ])('%s: drawn whole, every vehicle in it', (_name, change) => {
+    const q = new FleetQuads(atlas());
+    const items = fleet();
+    q.draw(items);
+    const next = change(items);
+    const up = q.draw(new Map(next.map((i) => [i.id, i])).values());
+    expect(up.changed).toBeUndefined();
+    expect(Array.from(up.data)).toEqual(fresh(next));
+    expect(q.list.map((v) => v.key)).toEqual(next.map((i) => i.id));
   });
 });

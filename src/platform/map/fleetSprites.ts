@@ -178,3 +178,98 @@ export function pickAt(p: Point, list: ReadonlyArray<VehicleSprites>, screen: (v
   }
   return keys;
 }
+
+/** What the layer is to draw: the quads, and with `changed` only those parts ([start, length] in floats) are new. */
+export interface FleetUpload {
+  data: Float32Array;
+  count: number;
+  /** Parts of the same array as last time written over; missing when the array is new or rewritten whole. */
+  changed?: Array<[number, number]>;
+}
+
+interface QuadEntry {
+  item: SymbolMarkerItem;
+  sprites: VehicleSprites;
+  /** Where its quads start in the data last handed out, in floats. */
+  at: number;
+}
+
+/**
+ * The fleet's quads across refreshes. An item that is the same object as
+ * before keeps its quads; the same ids in the same order as last time are
+ * written in place, so a refresh where a few vehicles moved sends only theirs.
+ */
+export class FleetQuads {
+  origin: [number, number] | null = null;
+  /** Every vehicle's sprites in draw order, as last drawn. */
+  list: VehicleSprites[] = [];
+  private cache = new Map<string, QuadEntry>();
+  private entries: QuadEntry[] = [];
+  private data: Float32Array = new Float32Array(0);
+  // One buffer kept across refreshes, grown with the fleet, so a refresh allocates nothing big.
+  private buffer = new Float32Array(0);
+
+  constructor(private atlas: SpriteAtlas) {}
+
+  draw(given: Iterable<SymbolMarkerItem>): FleetUpload {
+    // Walked twice at most, and what is given may be an iterator that walks once.
+    const items = Array.from(given);
+    return this.inPlace(items) ?? this.whole(items);
+  }
+
+  clear(): void {
+    this.cache = new Map();
+    this.list = [];
+    this.entries = [];
+  }
+
+  /** Null, with nothing changed, unless the ids are those of last time in the same order and each new object's quads as many floats as before. */
+  private inPlace(items: readonly SymbolMarkerItem[]): FleetUpload | null {
+    const { origin, entries } = this;
+    if (!origin || entries.length === 0 || items.length !== entries.length) return null;
+    const changed: Array<[number, QuadEntry]> = [];
+    for (let k = 0; k < items.length; k++) {
+      const item = items[k]!;
+      const was = entries[k]!;
+      if (was.item === item) continue;
+      if (was.item.id !== item.id) return null;
+      const sprites = vehicleSprites(item, origin, this.atlas);
+      if (sprites.data.length !== was.sprites.data.length) return null;
+      changed.push([k, { item, sprites, at: was.at }]);
+    }
+    const parts: Array<[number, number]> = [];
+    for (const [k, entry] of changed) {
+      this.data.set(entry.sprites.data, entry.at);
+      parts.push([entry.at, entry.sprites.data.length]);
+      entries[k] = entry;
+      this.list[k] = entry.sprites;
+      this.cache.set(entry.item.id, entry);
+    }
+    return { data: this.data, count: this.data.length / SPRITE_FLOATS, changed: parts };
+  }
+
+  private whole(items: readonly SymbolMarkerItem[]): FleetUpload {
+    const next = new Map<string, QuadEntry>();
+    const list: VehicleSprites[] = [];
+    const entries: QuadEntry[] = [];
+    let at = 0;
+    for (const item of items) {
+      this.origin ??= mercator(item.coordinate.latitude, item.coordinate.longitude);
+      const before = this.cache.get(item.id);
+      // An unchanged item keeps its sprites: a refresh of thousands allocates only for what moved.
+      const sprites = before?.item === item ? before.sprites : vehicleSprites(item, this.origin, this.atlas);
+      const entry = { item, sprites, at };
+      at += sprites.data.length;
+      next.set(item.id, entry);
+      list.push(sprites);
+      entries.push(entry);
+    }
+    this.cache = next;
+    this.list = list;
+    this.entries = entries;
+    const { data, count } = joinSprites(list, this.buffer);
+    if (data.buffer !== this.buffer.buffer) this.buffer = new Float32Array(Math.ceil(data.length * 1.25));
+    this.data = data;
+    return { data, count };
+  }
+}

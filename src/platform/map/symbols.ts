@@ -79,6 +79,31 @@ export interface SymbolDiff<T> {
 }
 
 /**
+ * For a list of the same ids in the same order as `shown` holds (counting the
+ * items `diffItems` would keep): puts the new objects into `shown` in place and
+ * says how many there were. -1, with `shown` untouched, for any other list.
+ * A refresh of thousands then builds nothing.
+ */
+export function refreshInPlace<T>(
+  shown: Map<string, SymbolMarkerItem<T>>,
+  items: ReadonlyArray<SymbolMarkerItem<T>>,
+  isValid: (c: LatLng) => boolean,
+): number {
+  const held = shown.entries();
+  const changed: Array<SymbolMarkerItem<T>> = [];
+  for (const item of items) {
+    if (!isValid(item.coordinate)) continue;
+    // A repeated id meets a different one here: the ids held are unique.
+    const next = held.next();
+    if (next.done || next.value[0] !== item.id) return -1;
+    if (next.value[1] !== item) changed.push(item);
+  }
+  if (!held.next().done) return -1;
+  for (const item of changed) shown.set(item.id, item);
+  return changed.length;
+}
+
+/**
  * What changed between two lists, by item identity: an item that is the same
  * object as before is left alone. Later items with an id already seen are
  * dropped (one marker per id).

@@ -85,3 +85,37 @@ describe('fleetItems: same object while a vehicle draws the same', () => {
     expect(untagged.items.every((i, k) => i !== moved.items[k] && i.tag === null)).toBe(true);
   });
 });
+
+describe('fleetItems after a refresh: what a first drawing of the same list gives', () => {
+  const before = (): Device[] => [car(1), car(2, { lat: 'none' }), car(3), car(3, { lat: -1.31 }), car(4)];
+  // Each change is a refresh of `before`: the untouched vehicles are the very records held.
+  const cases: Array<[string, (l: Device[]) => Device[]]> = [
+    ['nothing new', (l) => l],
+    ['one moved', (l) => [l[0]!, l[1]!, l[2]!, l[3]!, car(4, { lat: -1.35 })]],
+    ['one that draws the same in a new record', (l) => [car(1, { speed: 41 }), l[1]!, l[2]!, l[3]!, l[4]!]],
+    ['one loses its position', (l) => [l[0]!, l[1]!, l[2]!, l[3]!, car(4, { lon: undefined })]],
+    ['one gains its position', (l) => [l[0]!, car(2), l[2]!, l[3]!, l[4]!]],
+    // The first record of id 3 loses its place: the second one is drawn now.
+    ['a repeated id whose first record loses its position', (l) => [l[0]!, l[1]!, car(3, { lat: 'none' }), l[3]!, l[4]!]],
+    ['another id in a place', (l) => [l[0]!, l[1]!, l[2]!, l[3]!, car(5)]],
+    ['another order', (l) => [l[4]!, l[0]!, l[1]!, l[2]!, l[3]!]],
+    ['one gone', (l) => [l[0]!, l[2]!, l[3]!, l[4]!]],
+  ];
+
+  test.each(cases)('%s', (_name, change) => {
+    const held = before();
+    const first = fleetItems(held, true);
+    const list = change(held);
+    const next = fleetItems(list, true, first);
+    expect(next.items).toEqual(fleetItems(list, true).items);
+    // A vehicle whose record is the one held keeps its item.
+    for (const it of next.items) {
+      const was = first.items.find((f) => f.id === it.id);
+      if (was && list.includes(was.data)) expect(it).toBe(was);
+    }
+    // And the refresh after it builds on it the same way.
+    const after = fleetItems(list.map((d) => ({ ...d })), true, next);
+    expect(after.items).toEqual(next.items);
+    after.items.forEach((it, k) => expect(it).toBe(next.items[k]));
+  });
+});

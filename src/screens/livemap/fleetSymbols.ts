@@ -70,28 +70,82 @@ export function fleetItem(device: Device, showLable: boolean): FleetItem | null 
   };
 }
 
+/** What became of one vehicle of the list: its item, no place on the map, or a repeat of a placed id. */
+type Slot = FleetItem | 'unplaced' | 'repeat';
+
 export interface FleetItems {
   items: FleetItem[];
   showLable: boolean;
-  byId: Map<string, FleetItem>;
+  /** The list these items were made from, and what became of each of its vehicles. */
+  devices: readonly Device[];
+  slots: Slot[];
+}
+
+/** The same vehicles in the same places as last time, the records perhaps new. */
+function sameIds(devices: readonly Device[], before: readonly Device[]): boolean {
+  if (devices.length !== before.length) return false;
+  for (let i = 0; i < devices.length; i++) {
+    const a = devices[i]!;
+    const b = before[i]!;
+    if (a !== b && a.id !== b.id) return false;
+  }
+  return true;
+}
+
+function itemFor(device: Device, showLable: boolean, before: FleetItem | undefined): FleetItem | null {
+  return before && sameDrawing(before.data, device) ? before : fleetItem(device, showLable);
+}
+
+/**
+ * By index, for a list of the same ids in the same order: only records that
+ * are new objects are looked at. Null when a vehicle gained or lost its place,
+ * which can change which of two records with one id is drawn.
+ */
+function byIndex(devices: readonly Device[], showLable: boolean, previous: FleetItems): FleetItems | null {
+  const items: FleetItem[] = [];
+  const slots: Slot[] = new Array<Slot>(devices.length);
+  for (let i = 0; i < devices.length; i++) {
+    const device = devices[i]!;
+    let slot = previous.slots[i]!;
+    if (device !== previous.devices[i] && slot !== 'repeat') {
+      const item = itemFor(device, showLable, slot === 'unplaced' ? undefined : slot);
+      if ((item === null) !== (slot === 'unplaced')) return null;
+      slot = item ?? 'unplaced';
+    }
+    slots[i] = slot;
+    if (typeof slot === 'object') items.push(slot);
+  }
+  return { items, showLable, devices, slots };
 }
 
 /**
  * Items for the whole fleet, reusing the previous item of every vehicle that
- * still draws the same (same drawn fields, same tag setting).
+ * still draws the same (same drawn fields, same tag setting). A later record
+ * with the id of a vehicle already placed is left out.
  */
 export function fleetItems(devices: readonly Device[], showLable: boolean, previous?: FleetItems): FleetItems {
-  const reuse = previous && previous.showLable === showLable ? previous.byId : undefined;
+  const reuse = previous && previous.showLable === showLable ? previous : undefined;
+  // A refresh lists the same vehicles in the same order, as they nearly all do.
+  const quick = reuse && sameIds(devices, reuse.devices) ? byIndex(devices, showLable, reuse) : null;
+  if (quick) return quick;
+  const before = new Map<string, FleetItem>();
+  if (reuse) for (const item of reuse.items) before.set(item.id, item);
   const items: FleetItem[] = [];
-  const byId = new Map<string, FleetItem>();
-  for (const device of devices) {
+  const slots: Slot[] = new Array<Slot>(devices.length);
+  const placed = new Set<string>();
+  for (let i = 0; i < devices.length; i++) {
+    const device = devices[i]!;
     const id = String(device.id);
-    if (byId.has(id)) continue;
-    const before = reuse?.get(id);
-    const item = before && sameDrawing(before.data, device) ? before : fleetItem(device, showLable);
-    if (!item) continue;
-    items.push(item);
-    byId.set(id, item);
+    if (placed.has(id)) {
+      slots[i] = 'repeat';
+      continue;
+    }
+    const item = itemFor(device, showLable, before.get(id));
+    slots[i] = item ?? 'unplaced';
+    if (item) {
+      items.push(item);
+      placed.add(id);
+    }
   }
-  return { items, showLable, byId };
+  return { items, showLable, devices, slots };
 }

@@ -10,11 +10,18 @@ export const REFRESH_MS = 20000;
 export const START_CAMERA: Camera = { center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 };
 export const FIT_INSETS: EdgePadding = { top: 100, right: 50, bottom: 300, left: 50 };
 
+// Records are never changed once read, and a refresh keeps those of unchanged vehicles.
+const placed = new WeakMap<Device, LatLng | null>();
+
 /** The positions the camera frames: every vehicle that has one, in list order. */
 export function fleetCoordinates(devices: readonly Device[]): LatLng[] {
   const out: LatLng[] = [];
   for (const d of devices) {
-    const p = positionOf(d);
+    let p = placed.get(d);
+    if (p === undefined) {
+      p = positionOf(d);
+      placed.set(d, p);
+    }
     if (p) out.push(p);
   }
   return out;

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { monitor } from '../../api';
 import type { Device } from '../../api/types';
 import { TOAST } from '../../components';
-import { useAppDispatch, useUser } from '../../lib/hooks';
+import { useAppDispatch, useAppStore, useUser } from '../../lib/hooks';
 import { useFreshness } from '../../lib/freshness';
 import { useFocusedInterval, useLatest } from '../../lib/lifecycle';
 import { useOperation } from '../../lib/operation';
@@ -18,10 +18,11 @@ export interface Fleet {
   staleSince: number | null;
 }
 
-/** `onFleet` hears each accepted fleet, after the store holds it. */
+/** `onFleet` hears each accepted fleet as the store holds it. */
 export function useFleet(onFleet: (vehicles: Device[]) => void): Fleet {
   const user = useUser();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   // Replies count in the order their requests left: a slow old one never undoes a newer fleet.
   const operation = useOperation('inOrder');
   const heard = useLatest(onFleet);
@@ -35,7 +36,8 @@ export function useFleet(onFleet: (vehicles: Device[]) => void): Fleet {
         setLoading(false);
         freshness.accepted();
         dispatch(addCars(monitorList));
-        heard.current(monitorList);
+        // The fleet as the store now holds it: the records of unchanged vehicles are the ones already known.
+        heard.current(store.getState().appState.vehicles);
       },
       refused: (message) => {
         setLoading(false);
