@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useSyncExternalStore } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useScreenFocused } from '../lib/focus';
 import { Inert } from './Inert';
 
 interface Props {
@@ -9,33 +9,13 @@ interface Props {
   testID?: string;
 }
 
-const noSubscribe = () => () => undefined;
-
-/** Whether the screen drawing this is the one on top; true outside a navigator. */
-function useOnTop(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return noSubscribe();
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true, () => true);
-}
-
 /**
  * The outermost view of a screen: all the space it is given, on white. The
  * stack keeps the screens below the top one drawn; they are out of the Tab
  * order and the accessibility tree until they are on top again.
  */
 export function Container({ children, style, testID }: Props) {
-  const onTop = useOnTop();
+  const onTop = useScreenFocused();
   return (
     <Inert inert={!onTop} style={[styles.container, style]} testID={testID}>
       {children}

@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Device } from '../api/types';
+import { useScreenFocused } from './focus';
 import type { AppStore, RootState } from './store';
 
 export const useAppSelector = useSelector.withTypes<RootState>();
@@ -9,24 +9,6 @@ export const useAppDispatch = useDispatch.withTypes<AppStore['dispatch']>();
 export const useAppStore = useStore.withTypes<AppStore>();
 
 export const useUser = () => useAppSelector((s) => s.appState.user);
-
-/** Whether the screen this component is part of has the focus; outside any screen, always. */
-export function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => undefined;
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true, () => true);
-}
 
 /**
  * The store's fleet. A screen without the focus (one above it, or sliding away
