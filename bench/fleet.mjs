@@ -23,6 +23,9 @@ export function movedOnePercent(list, round) {
   });
 }
 
+/** The reply with its fleet moved on, 1 % of it, `round` steps from the list first sent. */
+const movedReply = (body, list, round) => ({ ...body, data: { ...body.data, monitorList: movedOnePercent(list, round) } });
+
 async function fulfilAndMeasure(page, cdp, route, response, body, expected) {
   const t0 = await taskMs(cdp);
   const w0 = Date.now();
@@ -79,16 +82,14 @@ export async function fleetRefresh({ browser, service, report }) {
       const again = await gate.next();
       const response2 = await again.fetch();
       await quiet(cdp);
-      const moved = { ...body, data: { ...body.data, monitorList: movedOnePercent(list, run) } };
-      second.push(await fulfilAndMeasure(page, cdp, again, response2, moved, expected));
+      second.push(await fulfilAndMeasure(page, cdp, again, response2, movedReply(body, list, run), expected));
 
       // The next refresh of its own rhythm, 20 s on: the same vehicles move once more.
       gate.drop();
       const later = await gate.next(40000);
       const response3 = await later.fetch();
       await quiet(cdp);
-      const movedAgain = { ...body, data: { ...body.data, monitorList: movedOnePercent(list, run + RUNS) } };
-      steady.push(await fulfilAndMeasure(page, cdp, later, response3, movedAgain, expected));
+      steady.push(await fulfilAndMeasure(page, cdp, later, response3, movedReply(body, list, run + RUNS), expected));
     }
     const pick = (rows, k) => median(rows.map((r) => r[k]));
     figures.set(size, { first: pick(first, 'main'), moved: pick(second, 'main'), steady: pick(steady, 'main') });

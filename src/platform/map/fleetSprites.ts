@@ -203,7 +203,6 @@ export class FleetQuads {
   origin: [number, number] | null = null;
   /** Every vehicle's sprites in draw order, as last drawn. */
   list: VehicleSprites[] = [];
-  private cache = new Map<string, QuadEntry>();
   private entries: QuadEntry[] = [];
   private data: Float32Array = new Float32Array(0);
   // One buffer kept across refreshes, grown with the fleet, so a refresh allocates nothing big.
@@ -218,7 +217,6 @@ export class FleetQuads {
   }
 
   clear(): void {
-    this.cache = new Map();
     this.list = [];
     this.entries = [];
   }
@@ -243,28 +241,26 @@ export class FleetQuads {
       parts.push([entry.at, entry.sprites.data.length]);
       entries[k] = entry;
       this.list[k] = entry.sprites;
-      this.cache.set(entry.item.id, entry);
     }
     return { data: this.data, count: this.data.length / SPRITE_FLOATS, changed: parts };
   }
 
   private whole(items: readonly SymbolMarkerItem[]): FleetUpload {
-    const next = new Map<string, QuadEntry>();
+    const before = new Map<string, QuadEntry>();
+    for (const entry of this.entries) before.set(entry.item.id, entry);
     const list: VehicleSprites[] = [];
     const entries: QuadEntry[] = [];
     let at = 0;
     for (const item of items) {
       this.origin ??= mercator(item.coordinate.latitude, item.coordinate.longitude);
-      const before = this.cache.get(item.id);
+      const was = before.get(item.id);
       // An unchanged item keeps its sprites: a refresh of thousands allocates only for what moved.
-      const sprites = before?.item === item ? before.sprites : vehicleSprites(item, this.origin, this.atlas);
+      const sprites = was?.item === item ? was.sprites : vehicleSprites(item, this.origin, this.atlas);
       const entry = { item, sprites, at };
       at += sprites.data.length;
-      next.set(item.id, entry);
       list.push(sprites);
       entries.push(entry);
     }
-    this.cache = next;
     this.list = list;
     this.entries = entries;
     const { data, count } = joinSprites(list, this.buffer);
