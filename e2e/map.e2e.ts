@@ -271,6 +271,14 @@ test('a fleet above the GPU threshold: framed, images on their positions, a tap 
   await closeIn(page, before);
   await hitsWhen(page, [before], ([h]) => !h.hit);
 
+  // Both fleets were fetched and read by the list reader's worker, not by the page.
+  const fetchedBy = async (scope: { evaluate<T>(f: () => T): Promise<T> }) =>
+    (await scope.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).filter((n) => n.endsWith('/api/sacco/monitor')).length;
+  const names = await Promise.all(page.workers().map((w) => w.evaluate(() => (self as unknown as { name: string }).name)));
+  const reader = page.workers()[names.indexOf('list-reader')];
+  assert.ok(reader, `a list reader among the page's workers (${names.join(', ')})`);
+  assert.equal(await fetchedBy(reader), sent.length);
+  assert.equal(await fetchedBy(page), 0);
 
   assert.deepEqual(errors, []);
   await context.close();

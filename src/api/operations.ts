@@ -63,10 +63,16 @@ function failureOf(error: ApiError): ApiFailure {
 }
 
 /** An accepted reply's `data` must fit the schema; a refusal's data is never looked at. */
-async function call<D>(path: string, fields: Array<[string, string]>, accepts: SuccessRule, schema?: ZodType<D>): Promise<ApiResult<D>> {
+async function call<D>(
+  path: string,
+  fields: Array<[string, string]>,
+  accepts: SuccessRule,
+  schema?: ZodType<D>,
+  listKey?: string,
+): Promise<ApiResult<D>> {
   let reply;
   try {
-    reply = await postSigned(path, fields);
+    reply = await postSigned(path, fields, listKey);
   } catch (error) {
     if (isApiError(error)) return failureOf(error);
     throw error;
@@ -146,13 +152,16 @@ export function carDetail(id: FieldValue, token: FieldValue, type: string | unde
   return call(path, fieldsOf(['id', id], ['token', token]), EXACTLY_ONE, vehicleDetailsSchema);
 }
 
+/** The fleet: thousands of vehicles, most of them the same from one refresh to the next. */
+const FLEET_LIST = 'monitorList';
+
 export function monitor(token: FieldValue, type: string | undefined): Promise<ApiResult<{ monitorList: Device[] }>> {
   const path = isSacco(type) ? 'sacco/monitor' : 'client/monitor';
-  return call(path, fieldsOf(['token', token]), NOT_ZERO, monitorDataSchema);
+  return call(path, fieldsOf(['token', token]), NOT_ZERO, monitorDataSchema, FLEET_LIST);
 }
 
 export function saccovehicles(token: FieldValue): Promise<ApiResult<{ monitorList: Device[] }>> {
-  return call('sacco/monitor', fieldsOf(['token', token]), NOT_ZERO, monitorDataSchema);
+  return call('sacco/monitor', fieldsOf(['token', token]), NOT_ZERO, monitorDataSchema, FLEET_LIST);
 }
 
 export function saccoOwners(token: FieldValue): Promise<ApiResult<{ ownerList: SaccoOwner[] }>> {

@@ -2,6 +2,9 @@
 // needs, and remembers what reached it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { runInNewContext } from 'node:vm';
+import { ListReader, type ListPort } from './listReader';
+import { listReaderWorker, type ListAsk, type ListWorkerScope } from './listWorker';
 
 export interface RawServer {
   base: string;
@@ -44,4 +47,33 @@ export async function closedPort(): Promise<number> {
 export function json(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' });
   res.end(typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+/**
+ * A list reader as the web build runs it: the worker made from its own source
+ * text, in a context of its own with nothing but the platform's globals (a
+ * name taken from the module around it would fail there), and every message
+ * cloned across as between threads.
+ */
+export function workerListReader(): { reader: ListReader; port: ListPort; scope: ListWorkerScope } {
+  const port: ListPort = {
+    onmessage: null,
+    onerror: null,
+    postMessage(message) {
+      const copy = structuredClone(message);
+      setImmediate(() => scope.onmessage?.({ data: copy as ListAsk }));
+    },
+  };
+  const scope: ListWorkerScope = {
+    onmessage: null,
+    postMessage(answer) {
+      const copy = structuredClone(answer);
+      setImmediate(() => port.onmessage?.({ data: copy }));
+    },
+    // Looked up on each call, so a test's spy on fetch is seen.
+    fetch: (address, init) => globalThis.fetch(address, init),
+  };
+  const globals = { scope, setTimeout, clearTimeout, AbortController, FormData, TextDecoder };
+  runInNewContext(`(${String(listReaderWorker)})(scope);`, globals);
+  return { reader: new ListReader(port), port, scope };
 }

@@ -1,9 +1,20 @@
 import { configureApi, resetApiConfig } from './config';
-import { closedPort, json, rawServer, type RawServer } from './test-helpers';
+import { setListReader } from './listReader';
+import { closedPort, json, rawServer, workerListReader, type RawServer } from './test-helpers';
 import { SAFE_ADDRESSES } from './addresses.fixture';
-import { ApiError, isSafeUrl, postSigned } from './transport';
+import { ApiError, isSafeUrl, postSigned as postSignedHere } from './transport';
 
 afterEach(() => resetApiConfig());
+
+// Every reply is read either on this thread or, for a reply that carries a
+// long list, by the web build's list reader in its worker: both must come to
+// the same result and the same failures.
+const READERS: Array<[string, string | undefined]> = [
+  ['read on this thread', undefined],
+  ['read by the list reader', 'monitorList'],
+];
+let listKey: string | undefined;
+const postSigned = (path: string, fields: Array<[string, string]>) => postSignedHere(path, fields, listKey);
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   try {
@@ -15,7 +26,16 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   throw new Error('expected the request to fail');
 }
 
-describe('failure classes', () => {
+describe.each(READERS)('failure classes, %s', (_reader, key) => {
+  beforeAll(() => {
+    listKey = key;
+    setListReader(key === undefined ? undefined : workerListReader().reader);
+  });
+  afterAll(() => {
+    listKey = undefined;
+    setListReader(undefined);
+  });
+
   let server: RawServer;
   const bodies: Record<string, [number, string]> = {
     '/http500': [500, JSON.stringify({ settings: { success: 1, message: 'fine' } })],
@@ -54,7 +74,16 @@ describe('failure classes', () => {
   });
 });
 
-describe('reply envelope', () => {
+describe.each(READERS)('reply envelope, %s', (_reader, key) => {
+  beforeAll(() => {
+    listKey = key;
+    setListReader(key === undefined ? undefined : workerListReader().reader);
+  });
+  afterAll(() => {
+    listKey = undefined;
+    setListReader(undefined);
+  });
+
   let server: RawServer;
   let reply = '';
   beforeAll(async () => {
@@ -118,7 +147,16 @@ describe('safe addresses', () => {
   );
 });
 
-describe('reply size', () => {
+describe.each(READERS)('reply size, %s', (_reader, key) => {
+  beforeAll(() => {
+    listKey = key;
+    setListReader(key === undefined ? undefined : workerListReader().reader);
+  });
+  afterAll(() => {
+    listKey = undefined;
+    setListReader(undefined);
+  });
+
   let server: RawServer;
   beforeAll(async () => {
     server = await rawServer((req, res) => {
@@ -155,7 +193,7 @@ describe('reply size', () => {
     expect((await postSigned('small', [])).settings.success).toBe(1);
   });
 
-  test('without a stream the whole text is measured', async () => {
+  (key === undefined ? test : test.skip)('without a stream the whole text is measured', async () => {
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue({ ok: true, status: 200, text: async () => JSON.stringify({ settings: { success: 1, message: 'y'.repeat(2000) } }) } as Response);

@@ -1,6 +1,7 @@
 // The one way requests reach the tracking service: sign, post the multipart
 // form, read the envelope. No retry; screens decide what a failure means.
 import { APP_KEY_LIVE, APP_VERSION_LIVE, OS_VERSION, apiConfig } from './config';
+import { ListReaderGone, listReader } from './listReader';
 import { envelopeSchema } from './schemas';
 import { HASH, makeNonce } from './signing';
 import type { ApiResponse } from './types';
@@ -135,25 +136,47 @@ async function fetchJson(address: string, init: RequestInit): Promise<unknown> {
   }
 }
 
-/**
- * Signs and posts one operation. `fields` are the operation's own fields in
- * order; rand, hash, osVersion and uuid follow them.
- */
-export async function postSigned(path: string, fields: Array<[string, string]>): Promise<ApiResponse> {
-  const config = apiConfig();
-  const address = config.apiUrl + path;
-  requireSafe(address);
-
+function signedFields(path: string, fields: Array<[string, string]>): Array<[string, string]> {
   const rand = makeNonce();
   const hash = HASH(APP_VERSION_LIVE(), APP_KEY_LIVE(), rand, path);
+  return [...fields, ['rand', rand], ['hash', hash], ['osVersion', OS_VERSION()], ['uuid', apiConfig().deviceId]];
+}
+
+function postForm(address: string, fields: Array<[string, string]>): Promise<unknown> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  form.append('rand', rand);
-  form.append('hash', hash);
-  form.append('osVersion', OS_VERSION());
-  form.append('uuid', config.deviceId);
+  return fetchJson(address, { method: 'POST', body: form });
+}
 
-  const body = await fetchJson(address, { method: 'POST', body: form });
+/** Through the list reader where there is one: the reply is read off this thread and its unchanged entries kept. */
+async function postListForm(address: string, fields: Array<[string, string]>, listKey: string): Promise<unknown> {
+  const reader = listReader();
+  if (!reader) return postForm(address, fields);
+  const { timeoutMs, maxReplyBytes } = apiConfig();
+  let read;
+  try {
+    read = await reader.read(new URL(address).href, fields, listKey, timeoutMs, maxReplyBytes);
+  } catch (error) {
+    if (error instanceof ListReaderGone) return postForm(address, fields);
+    throw error;
+  }
+  if ('value' in read) return read.value;
+  const { kind, message, status } = read.failure;
+  throw new ApiError(kind, message, status);
+}
+
+/**
+ * Signs and posts one operation. `fields` are the operation's own fields in
+ * order; rand, hash, osVersion and uuid follow them. `listKey` names the entry
+ * of `data` that holds a long list the service repeats from one reply to the
+ * next (the fleet).
+ */
+export async function postSigned(path: string, fields: Array<[string, string]>, listKey?: string): Promise<ApiResponse> {
+  const address = apiConfig().apiUrl + path;
+  requireSafe(address);
+
+  const signed = signedFields(path, fields);
+  const body = await (listKey === undefined ? postForm(address, signed) : postListForm(address, signed, listKey));
   const envelope = envelopeSchema.safeParse(body);
   if (!envelope.success) throw new ApiError('not-envelope', 'The reply is not a service envelope');
   return envelope.data as ApiResponse;

@@ -1,0 +1,183 @@
+import { configureApi, resetApiConfig } from './config';
+import { ListReader, listReader, setListReader, type ListPort } from './listReader';
+import type { ListAnswer, ListAsk } from './listWorker';
+import { json, rawServer, workerListReader, type RawServer } from './test-helpers';
+import { postSigned } from './transport';
+
+type Rec = Record<string, unknown>;
+const envelope = (list: unknown, extra: Rec = {}) => ({ settings: { success: 1, message: 'ok' }, data: { monitorList: list, ...extra } });
+const car = (id: number, lat = -1.28, more: Rec = {}) => ({ id, plateNo: `K${id}`, lat, lon: 36.8, ...more });
+
+describe('a fleet read by the list reader', () => {
+  let server: RawServer;
+  let replies: string[] = [];
+  beforeAll(async () => {
+    server = await rawServer((_req, res) => json(res, 200, replies.shift() ?? '{}'));
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    configureApi({ apiUrl: `${server.base}/api/` });
+    setListReader(workerListReader().reader);
+  });
+  afterEach(() => {
+    setListReader(undefined);
+    resetApiConfig();
+  });
+
+  const fleet = (...ids: number[]) => ids.map((id) => car(id));
+  // Each case: the replies in turn, and for the last one which of its entries
+  // stand for the same record as in the reply before (index there), or -1 for a new one.
+  const cases: Array<[string, unknown[], number[]]> = [
+    ['nothing changed', [envelope(fleet(1, 2, 3)), envelope(fleet(1, 2, 3))], [0, 1, 2]],
+    ['one vehicle moved', [envelope(fleet(1, 2, 3)), envelope([car(1), car(2, -1.3), car(3)])], [0, -1, 2]],
+    ['vehicles added at the end', [envelope(fleet(1, 2)), envelope(fleet(1, 2, 3, 4))], [0, 1, -1, -1]],
+    ['vehicles gone from the end', [envelope(fleet(1, 2, 3, 4)), envelope(fleet(1, 2))], [0, 1]],
+    ['two swapped', [envelope(fleet(1, 2, 3)), envelope(fleet(1, 3, 2))], [0, -1, -1]],
+    ['a field added', [envelope(fleet(1, 2)), envelope([car(1), car(2, -1.28, { speed: 4 })])], [0, -1]],
+    ['a field gone', [envelope([car(1), car(2, -1.28, { speed: 4 })]), envelope(fleet(1, 2))], [0, -1]],
+    ['a field null instead of missing', [envelope(fleet(1, 2)), envelope([car(1, -1.28, { speed: null }), car(2)])], [-1, 1]],
+    ['a nested value changed', [envelope([car(1, -1.28, { io: [1, { a: 2 }] })]), envelope([car(1, -1.28, { io: [1, { a: 3 }] })])], [-1]],
+    ['a nested list grown', [envelope([car(1, -1.28, { io: [1] })]), envelope([car(1, -1.28, { io: [1, 2] })])], [-1]],
+    ['the same nested value', [envelope([car(1, -1.28, { io: [1, { a: 2 }] })]), envelope([car(1, -1.28, { io: [1, { a: 2 }] })])], [0]],
+    ['text turned number', [envelope([car(1, -1.28, { speed: '4' })]), envelope([car(1, -1.28, { speed: 4 })])], [-1]],
+    ['an empty fleet, then one', [envelope([]), envelope(fleet(1))], [-1]],
+    ['a fleet, then an empty one', [envelope(fleet(1, 2)), envelope([])], []],
+    ['a reply without a list between two', [envelope(fleet(1, 2)), { settings: { success: 0, message: 'busy' } }, envelope(fleet(1, 2))], [0, 1]],
+    ['a list that is not an array between two', [envelope(fleet(1, 2)), envelope('none'), envelope(fleet(1, 2))], [0, 1]],
+    ['other data beside the list', [envelope(fleet(1), { count: 1 }), envelope(fleet(1), { count: 2 })], [0]],
+    ['the same vehicle twice', [envelope(fleet(1, 1, 2)), envelope(fleet(1, 1, 2))], [0, 1, 2]],
+    ['an entry that is no record', [envelope([car(1), 7, null]), envelope([car(1), 8, null])], [0, -1, 2]],
+  ];
+
+  test.each(cases)('%s: the reply is as sent, and repeated entries are the objects already held', async (_name, bodies, sameAs) => {
+    let before: unknown[] = [];
+    let last: unknown;
+    for (const body of bodies) {
+      replies.push(JSON.stringify(body));
+      last = await postSigned('sacco/monitor', [['token', 't']], 'monitorList');
+      expect(last).toEqual(body);
+      const list = (last as { data?: { monitorList?: unknown } }).data?.monitorList;
+      if (Array.isArray(list) && list !== before) {
+        if (body === bodies[bodies.length - 1]) {
+          const kept = list.map((entry) => (typeof entry === 'object' && entry !== null ? before.indexOf(entry) : -2));
+          const expected = sameAs.map((i, k) => (typeof list[k] === 'object' && list[k] !== null ? i : -2));
+          expect(kept).toEqual(expected);
+        }
+        before = list;
+      }
+    }
+  });
+
+  test('two refreshes answered out of turn each give their own fleet, and the next builds on the last one read', async () => {
+    const fleets = [fleet(1, 2, 3), [car(1), car(2, -1.3), car(3)], [car(1, -1.4), car(2, -1.3), car(3)]];
+    // The first request is held back until the second has been answered.
+    let release: () => void = () => undefined;
+    const slow = await rawServer((_req, res) => {
+      const body = JSON.stringify(envelope(fleets[0]));
+      release = () => json(res, 200, body);
+    });
+    const fast = await rawServer((_req, res) => {
+      json(res, 200, JSON.stringify(envelope(fleets[1])));
+      setTimeout(() => release(), 20);
+    });
+    try {
+      configureApi({ apiUrl: `${slow.base}/api/` });
+      const first = postSigned('sacco/monitor', [], 'monitorList');
+      await new Promise((done) => setTimeout(done, 50));
+      configureApi({ apiUrl: `${fast.base}/api/` });
+      const second = await postSigned('sacco/monitor', [], 'monitorList');
+      const firstReply = await first;
+      expect(second.data).toEqual({ monitorList: fleets[1] });
+      expect(firstReply.data).toEqual({ monitorList: fleets[0] });
+
+      configureApi({ apiUrl: `${server.base}/api/` });
+      replies.push(JSON.stringify(envelope(fleets[2])));
+      const third = await postSigned('sacco/monitor', [], 'monitorList');
+      expect(third.data).toEqual({ monitorList: fleets[2] });
+      // The first fleet was the last one read, so the third is told apart from it:
+      // the vehicle the second had where the third has it is new again.
+      const listOf = (reply: { data?: unknown }) => (reply.data as { monitorList: unknown[] }).monitorList;
+      expect(listOf(third)[2]).toBe(listOf(firstReply)[2]);
+      expect(listOf(third)[1]).not.toBe(listOf(second)[1]);
+    } finally {
+      await slow.close();
+      await fast.close();
+    }
+  });
+});
+
+/** A port the test answers by hand. */
+function manualPort() {
+  const asks: Array<ListAsk | { forget: true }> = [];
+  const port: ListPort & { answer(a: ListAnswer): void; fail(): void } = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (m) => asks.push(m as ListAsk),
+    answer: (a) => port.onmessage?.({ data: structuredClone(a) }),
+    fail: () => port.onerror?.(new Error('worker failed')),
+  };
+  return { port, asks };
+}
+
+describe('the list reader keeps in step with its worker', () => {
+  const value = () => ({ settings: { success: 1, message: '' }, data: {} });
+
+  test('changes that do not fit the list held fail the read, and both sides start again whole', async () => {
+    const { port, asks } = manualPort();
+    const reader = new ListReader(port);
+    const first = reader.read('http://127.0.0.1/api/x', [], 'monitorList', 1000, 1000);
+    port.answer({ id: 1, status: 200, value: value(), listKey: 'monitorList', list: { gen: 3, whole: [car(1)] } });
+    await first;
+    const read = reader.read('http://127.0.0.1/api/x', [], 'monitorList', 1000, 1000);
+    port.answer({ id: 2, status: 200, value: value(), listKey: 'monitorList', list: { gen: 5, base: 4, length: 1, changes: [0, car(1, 2)] } });
+    expect(await read).toEqual({ failure: expect.objectContaining({ kind: 'not-json' }) });
+    expect(asks).toContainEqual({ forget: true });
+
+    const again = reader.read('http://127.0.0.1/api/x', [], 'monitorList', 1000, 1000);
+    port.answer({ id: 3, status: 200, value: value(), listKey: 'monitorList', list: { gen: 6, whole: [car(1)] } });
+    expect(await again).toEqual({ value: { settings: { success: 1, message: '' }, data: { monitorList: [car(1)] } } });
+  });
+
+  test('an answer that comes after its read gave up still moves the list held on', async () => {
+    jest.useFakeTimers();
+    try {
+      const { port } = manualPort();
+      const reader = new ListReader(port);
+      const lost = reader.read('http://127.0.0.1/api/x', [], 'monitorList', 100, 1000);
+      jest.advanceTimersByTime(10000);
+      expect(await lost).toEqual({ failure: expect.objectContaining({ kind: 'timeout' }) });
+      port.answer({ id: 1, status: 200, value: value(), listKey: 'monitorList', list: { gen: 1, whole: [car(1), car(2)] } });
+
+      const next = reader.read('http://127.0.0.1/api/x', [], 'monitorList', 100, 1000);
+      port.answer({ id: 2, status: 200, value: value(), listKey: 'monitorList', list: { gen: 2, base: 1, length: 2, changes: [1, car(2, -2)] } });
+      expect(await next).toEqual({ value: { settings: { success: 1, message: '' }, data: { monitorList: [car(1), car(2, -2)] } } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('when the worker fails', () => {
+  let server: RawServer;
+  beforeAll(async () => {
+    server = await rawServer((_req, res) => json(res, 200, JSON.stringify(envelope([car(1)]))));
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    setListReader(undefined);
+    resetApiConfig();
+  });
+
+  test('the fleet waiting on it, and every later one, is read on this thread', async () => {
+    configureApi({ apiUrl: `${server.base}/api/` });
+    const { port } = manualPort();
+    setListReader(new ListReader(port));
+    const waiting = postSigned('sacco/monitor', [], 'monitorList');
+    await new Promise((done) => setImmediate(done));
+    port.fail();
+    expect((await waiting).data).toEqual({ monitorList: [car(1)] });
+    expect(listReader()).toBeUndefined();
+    expect((await postSigned('sacco/monitor', [], 'monitorList')).data).toEqual({ monitorList: [car(1)] });
+    expect(server.hits).toHaveLength(2);
+  });
+});
