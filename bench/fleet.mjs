@@ -92,13 +92,15 @@ export async function fleetRefresh({ browser, service, report }) {
       steady.push(await fulfilAndMeasure(page, cdp, later, response3, movedReply(body, list, run + RUNS), expected));
     }
     const pick = (rows, k) => median(rows.map((r) => r[k]));
+    // Each run's figure beside the median: whether a major GC falls in the window decides the spread.
+    const each = (rows) => `, runs ${rows.map((r) => ms(r.main)).join(' ')}`;
     figures.set(size, { first: pick(first, 'main'), moved: pick(second, 'main'), steady: pick(steady, 'main') });
     report(`fleet.${size}.main`, `fleet refresh ${size}: ${ms(pick(first, 'main'))} ms main-thread to markers drawn (median of ${RUNS})`, pick(first, 'main'));
     report(`fleet.${size}.wall`, `fleet refresh ${size}: ${ms(pick(first, 'wall'))} ms wall-clock to markers drawn (median of ${RUNS})`, pick(first, 'wall'));
     report(`fleet.${size}.idle`, `fleet refresh ${size}: ${ms(pick(first, 'untilIdle'))} ms main-thread until idle, camera fit included (median of ${RUNS})`, pick(first, 'untilIdle'));
-    report(`fleet.${size}.moved.main`, `fleet refresh ${size}, 1 % moved: ${ms(pick(second, 'main'))} ms main-thread to markers drawn (median of ${RUNS})`, pick(second, 'main'));
+    report(`fleet.${size}.moved.main`, `fleet refresh ${size}, 1 % moved: ${ms(pick(second, 'main'))} ms main-thread to markers drawn (median of ${RUNS}${each(second)})`, pick(second, 'main'));
     report(`fleet.${size}.moved.idle`, `fleet refresh ${size}, 1 % moved: ${ms(pick(second, 'untilIdle'))} ms main-thread until idle, camera fit included (median of ${RUNS})`, pick(second, 'untilIdle'));
-    report(`fleet.${size}.steady.main`, `fleet refresh ${size}, 1 % moved, the 20 s refresh: ${ms(pick(steady, 'main'))} ms main-thread to markers drawn (median of ${RUNS})`, pick(steady, 'main'));
+    report(`fleet.${size}.steady.main`, `fleet refresh ${size}, 1 % moved, the 20 s refresh: ${ms(pick(steady, 'main'))} ms main-thread to markers drawn (median of ${RUNS}${each(steady)})`, pick(steady, 'main'));
     report(`fleet.${size}.steady.idle`, `fleet refresh ${size}, 1 % moved, the 20 s refresh: ${ms(pick(steady, 'untilIdle'))} ms main-thread until idle (median of ${RUNS})`, pick(steady, 'untilIdle'));
     if (errors.length) throw new Error(`page errors at ${size}: ${errors.map(String).join('; ')}`);
     await context.close();

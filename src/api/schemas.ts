@@ -45,9 +45,12 @@ const JOURNEY_TEXT = ['locationAddress', 'statusLabel', 'duration', 'cdate', 'ud
 const POINT_TEXT = ['devicetime', 'engine'];
 const OWNER_TEXT = ['firstName', 'lastName', 'phone'];
 
+// The per-record loops here are indexed: they run for every vehicle of every
+// refresh, too seldom to be optimised, and an iterator allocates at each step.
 function withTexts<T extends Record<string, unknown>>(item: T, keys: readonly string[]): T {
   let out: Record<string, unknown> | undefined;
-  for (const key of keys) {
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k];
     const value = item[key];
     if (typeof value === 'string' || (value === undefined && !(key in item))) continue;
     out ??= { ...item };
@@ -70,7 +73,8 @@ function listOf<T>(keep: (item: Record<string, unknown>) => T | undefined) {
     z.custom<unknown[]>((value) => Array.isArray(value)),
     z.transform((items: unknown[]) => {
       const kept: T[] = [];
-      for (const item of items) {
+      for (let i = 0; i < items.length; i++) {
+        const item = items[i];
         if (!isRecord(item)) continue;
         const value = keep(item);
         if (value !== undefined) kept.push(value);
@@ -85,10 +89,13 @@ function isLooseId(value: unknown): boolean {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-function hasLooseId(item: Record<string, unknown>, ...keys: string[]): boolean {
-  for (const key of keys) if (!isLooseId(item[key])) return false;
+function hasLooseId(item: Record<string, unknown>, keys: readonly string[]): boolean {
+  for (let k = 0; k < keys.length; k++) if (!isLooseId(item[keys[k]])) return false;
   return true;
 }
+
+const ID = ['id'];
+const JOURNEY_IDS = ['id', 'latitude', 'longitude'];
 
 export const loginDataSchema = z.looseObject({
   otpSalt: z.pipe(
@@ -113,7 +120,7 @@ export const vehicleDetailsSchema = z.pipe(
 );
 
 export const monitorDataSchema = z.looseObject({
-  monitorList: listOf((item) => (hasLooseId(item, 'id') ? (withTexts(item, DEVICE_TEXT) as Device) : undefined)),
+  monitorList: listOf((item) => (hasLooseId(item, ID) ? (withTexts(item, DEVICE_TEXT) as Device) : undefined)),
 });
 
 function toRoutePoint(item: Record<string, unknown>): RoutePoint | undefined {
@@ -133,12 +140,12 @@ export const positionsDataSchema = z.looseObject({ vehiclePositions: listOf(toRo
 
 export const journeyDataSchema = z.looseObject({
   vehicleJourney: listOf((item) =>
-    hasLooseId(item, 'id', 'latitude', 'longitude') ? (withTexts(item, JOURNEY_TEXT) as JourneyRecord) : undefined,
+    hasLooseId(item, JOURNEY_IDS) ? (withTexts(item, JOURNEY_TEXT) as JourneyRecord) : undefined,
   ),
 });
 
 export const ownersDataSchema = z.looseObject({
-  ownerList: listOf((item) => (hasLooseId(item, 'id') ? (withTexts(item, OWNER_TEXT) as SaccoOwner) : undefined)),
+  ownerList: listOf((item) => (hasLooseId(item, ID) ? (withTexts(item, OWNER_TEXT) as SaccoOwner) : undefined)),
 });
 
 export const geocodeReplySchema = z.looseObject({

@@ -16,6 +16,18 @@ const READERS: Array<[string, string | undefined]> = [
 let listKey: string | undefined;
 const postSigned = (path: string, fields: Array<[string, string]>) => postSignedHere(path, fields, listKey);
 
+/** The describe block's replies are read the way `key` says. */
+function readWith(key: string | undefined): void {
+  beforeAll(() => {
+    listKey = key;
+    setListReader(key === undefined ? undefined : workerListReader().reader);
+  });
+  afterAll(() => {
+    listKey = undefined;
+    setListReader(undefined);
+  });
+}
+
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   try {
     await promise;
@@ -27,14 +39,7 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
 }
 
 describe.each(READERS)('failure classes, %s', (_reader, key) => {
-  beforeAll(() => {
-    listKey = key;
-    setListReader(key === undefined ? undefined : workerListReader().reader);
-  });
-  afterAll(() => {
-    listKey = undefined;
-    setListReader(undefined);
-  });
+  readWith(key);
 
   let server: RawServer;
   const bodies: Record<string, [number, string]> = {
@@ -75,14 +80,7 @@ describe.each(READERS)('failure classes, %s', (_reader, key) => {
 });
 
 describe.each(READERS)('reply envelope, %s', (_reader, key) => {
-  beforeAll(() => {
-    listKey = key;
-    setListReader(key === undefined ? undefined : workerListReader().reader);
-  });
-  afterAll(() => {
-    listKey = undefined;
-    setListReader(undefined);
-  });
+  readWith(key);
 
   let server: RawServer;
   let reply = '';
@@ -148,14 +146,7 @@ describe('safe addresses', () => {
 });
 
 describe.each(READERS)('reply size, %s', (_reader, key) => {
-  beforeAll(() => {
-    listKey = key;
-    setListReader(key === undefined ? undefined : workerListReader().reader);
-  });
-  afterAll(() => {
-    listKey = undefined;
-    setListReader(undefined);
-  });
+  readWith(key);
 
   let server: RawServer;
   beforeAll(async () => {

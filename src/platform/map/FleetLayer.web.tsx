@@ -6,7 +6,7 @@ import { isValidLatLng } from './camera';
 import type { FleetDrawing } from './fleetDrawing.web';
 import { MapContext, noSubscribe, type MapTap } from './mapContext.web';
 import { SymbolCallout } from './SymbolCallout.web';
-import { diffItems, refreshInPlace, type MapSymbolMarkersProps, type SymbolMarkerItem } from './symbols';
+import { diffItems, refreshInPlace, shownItems, type MapSymbolMarkersProps, type SymbolMarkerItem } from './symbols';
 
 let layerCount = 0;
 
@@ -69,7 +69,7 @@ export function FleetLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Elemen
       el.setAttribute('data-symbols-count', String(next.size));
       el.setAttribute('data-symbols-set', String(s.set));
     }
-    drawing.draw(next.values());
+    drawing.draw(shownItems(next));
   }, [drawing, items]);
 
   // Hover and taps: the top vehicle drawn under the pointer.

@@ -44,7 +44,8 @@ export function planFit(coordinates: LatLng[]): FitPlan {
   let south = Infinity;
   let east = -Infinity;
   let north = -Infinity;
-  for (const c of coordinates) {
+  for (let i = 0; i < coordinates.length; i++) {
+    const c = coordinates[i];
     if (!isValidLatLng(c)) continue;
     first ??= c;
     if (c.longitude < west) west = c.longitude;

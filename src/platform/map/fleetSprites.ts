@@ -212,7 +212,7 @@ export class FleetQuads {
 
   draw(given: Iterable<SymbolMarkerItem>): FleetUpload {
     // Walked twice at most, and what is given may be an iterator that walks once.
-    const items = Array.from(given);
+    const items = Array.isArray(given) ? (given as readonly SymbolMarkerItem[]) : Array.from(given);
     return this.inPlace(items) ?? this.whole(items);
   }
 

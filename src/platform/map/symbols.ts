@@ -89,18 +89,32 @@ export function refreshInPlace<T>(
   items: ReadonlyArray<SymbolMarkerItem<T>>,
   isValid: (c: LatLng) => boolean,
 ): number {
-  const held = shown.entries();
   const changed: Array<SymbolMarkerItem<T>> = [];
-  for (const item of items) {
-    if (!isValid(item.coordinate)) continue;
+  let i = 0;
+  let fits = true;
+  // forEach and indexes, not iterators: nothing is allocated per vehicle.
+  shown.forEach((held, id) => {
+    if (!fits) return;
+    while (i < items.length && !isValid(items[i]!.coordinate)) i++;
+    const item = items[i++];
     // A repeated id meets a different one here: the ids held are unique.
-    const next = held.next();
-    if (next.done || next.value[0] !== item.id) return -1;
-    if (next.value[1] !== item) changed.push(item);
-  }
-  if (!held.next().done) return -1;
+    if (item === undefined || item.id !== id) fits = false;
+    else if (held !== item) changed.push(item);
+  });
+  while (fits && i < items.length) if (isValid(items[i++]!.coordinate)) fits = false;
+  if (!fits) return -1;
   for (const item of changed) shown.set(item.id, item);
   return changed.length;
+}
+
+/** The items held, in their order, without an iterator step per vehicle. */
+export function shownItems<T>(shown: Map<string, SymbolMarkerItem<T>>): Array<SymbolMarkerItem<T>> {
+  const list = new Array<SymbolMarkerItem<T>>(shown.size);
+  let i = 0;
+  shown.forEach((item) => {
+    list[i++] = item;
+  });
+  return list;
 }
 
 /**

@@ -16,7 +16,9 @@ const placed = new WeakMap<Device, LatLng | null>();
 /** The positions the camera frames: every vehicle that has one, in list order. */
 export function fleetCoordinates(devices: readonly Device[]): LatLng[] {
   const out: LatLng[] = [];
-  for (const d of devices) {
+  // Indexed: an iterator would allocate for each of thousands of vehicles.
+  for (let i = 0; i < devices.length; i++) {
+    const d = devices[i];
     let p = placed.get(d);
     if (p === undefined) {
       p = positionOf(d);
