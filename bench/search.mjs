@@ -7,11 +7,15 @@ const KEYS = Number(process.env.BENCH_KEYS ?? 9);
 export async function searchKeystroke({ browser, service, report }) {
   const svc = await service(10000);
   const { context, page, cdp, errors } = await openPage(browser, svc.url);
+  // Only the first refresh matters here; later ones would land mid-measurement.
+  // The route is in place before the first one leaves: a route added while a
+  // worker's request is on its way makes the browser abort that request.
+  const gate = await holdRoute(page, '**/api/sacco/monitor');
+  gate.pass = true;
   await page.getByTestId('screen-Login').waitFor();
   await signInSacco(page);
-  // Only the first refresh matters here; later ones would land mid-measurement.
-  const gate = await holdRoute(page, '**/api/sacco/monitor');
   await page.waitForFunction(() => !document.querySelector('[data-testid="refreshing"]'), undefined, { timeout: 120000 });
+  gate.pass = false;
   await page.getByTestId('screen-Monitor').getByTestId('tab-Vehicles').click();
   const screen = page.getByTestId('screen-Vehicles');
   await screen.waitFor();
