@@ -1,5 +1,5 @@
 import { configureApi, resetApiConfig } from './config';
-import { ListReader, listReader, setListReader, type ListPort } from './listReader';
+import { ListReader, forgetLists, listReader, setListReader, type ListPort } from './listReader';
 import type { ListAnswer, ListAsk } from './listWorker';
 import { json, rawServer, workerListReader, type RawServer } from './test-helpers';
 import { postSigned } from './transport';
@@ -66,6 +66,18 @@ describe('a fleet read by the list reader', () => {
         before = list;
       }
     }
+  });
+
+  test('after signing out, the next fleet is read whole: nothing of the last one is kept', async () => {
+    const read = async () => {
+      replies.push(JSON.stringify(envelope(fleet(1, 2))));
+      return ((await postSigned('sacco/monitor', [], 'monitorList')).data as { monitorList: unknown[] }).monitorList;
+    };
+    const before = await read();
+    forgetLists();
+    const after = await read();
+    expect(after).toEqual(before);
+    expect(after.filter((entry) => before.includes(entry))).toEqual([]);
   });
 
   test('two refreshes answered out of turn each give their own fleet, and the next builds on the last one read', async () => {

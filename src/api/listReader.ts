@@ -80,6 +80,18 @@ export class ListReader {
     waiting.resolve(read);
   }
 
+  /** Both sides let go of the list they hold: the next one comes whole. */
+  forget(): void {
+    this.held = undefined;
+    if (this.gone) return;
+    const forget: ListForget = { forget: true };
+    try {
+      this.port.postMessage(forget);
+    } catch {
+      this.stop();
+    }
+  }
+
   /** The list a patch stands for, or undefined when it does not fit the list held (both sides then start again). */
   private rebuild(patch: ListPatch): unknown[] | undefined {
     if ('whole' in patch) {
@@ -88,9 +100,7 @@ export class ListReader {
     }
     const before = this.held;
     if (before === undefined || before.gen !== patch.base) {
-      this.held = undefined;
-      const forget: ListForget = { forget: true };
-      this.port.postMessage(forget);
+      this.forget();
       return undefined;
     }
     const list = new Array<unknown>(patch.length);
@@ -125,6 +135,11 @@ export function listReader(): ListReader | undefined {
     if (port) current = new ListReader(port);
   }
   return current?.running ? current : undefined;
+}
+
+/** On signing out: the last account's fleet is not kept, on this thread or in the worker. */
+export function forgetLists(): void {
+  current?.forget();
 }
 
 /** Read long lists through this reader from now on, or through none (tests). */

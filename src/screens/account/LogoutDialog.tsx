@@ -3,6 +3,7 @@
 import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Nav } from '../../lib/nav';
+import { forgetLists } from '../../api/listReader';
 import { useAppDispatch } from '../../lib/hooks';
 import { clearData } from '../../lib/savedUser';
 import { resetstate } from '../../lib/store';
@@ -22,6 +23,7 @@ export const LogoutDialog = forwardRef<LogoutDialogHandle, { nav: Nav }>(functio
         // The stack goes first, so no screen that needs a user is left open when the store empties.
         nav.reset('Login');
         dispatch(resetstate());
+        forgetLists();
       })
       .catch(() => undefined);
   };
