@@ -3,11 +3,15 @@
 // the same list with 1 % of the vehicles moved: the one Monitor asks for on
 // regaining the focus (back from Vehicles, so the screen left behind is still
 // sliding away and its garbage still being collected), and the one it asks for
-// on its own 20 s later, Monitor alone on the screen, as it does all day.
+// on its own 20 s later, Monitor alone on the screen. At the smallest and the
+// largest size, a series of refreshes in a row on one page follows, as Monitor
+// runs all day.
 import { DRAWN_MARKERS, drawn, holdRoute, median, ms, openPage, quiet, ratio, signInSacco, taskMs } from './lib.mjs';
 
 const SIZES = [100, 1000, 5000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Refreshes in a row on one page, 20 s apart, at the sizes the ratios compare.
+const SERIES = Number(process.env.BENCH_SERIES ?? 6);
 
 const num = (v) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 const placed = (list) => list.filter((d) => Number.isFinite(num(d.lat)) && Number.isFinite(num(d.lon))).length;
@@ -60,6 +64,8 @@ export async function fleetRefresh({ browser, service, report }) {
     const first = [];
     const second = [];
     const steady = [];
+    const series = [];
+    let last;
     for (let run = 0; run < RUNS; run++) {
       gate.drop();
       if (run === 0) await signInSacco(page);
@@ -90,11 +96,23 @@ export async function fleetRefresh({ browser, service, report }) {
       const response3 = await later.fetch();
       await quiet(cdp);
       steady.push(await fulfilAndMeasure(page, cdp, later, response3, movedReply(body, list, run + RUNS), expected));
+      last = { body, list, expected };
+    }
+    // All day on Monitor: refresh after refresh with nothing else going on, long after
+    // the page's load, first drawing and the visit to Vehicles have been collected.
+    if (size === SIZES[0] || size === SIZES[SIZES.length - 1]) {
+      for (let k = 0; k < SERIES; k++) {
+        gate.drop();
+        const next = await gate.next(40000);
+        const response4 = await next.fetch();
+        await quiet(cdp);
+        series.push(await fulfilAndMeasure(page, cdp, next, response4, movedReply(last.body, last.list, 2 * RUNS + k), last.expected));
+      }
     }
     const pick = (rows, k) => median(rows.map((r) => r[k]));
     // Each run's figure beside the median: whether a major GC falls in the window decides the spread.
     const each = (rows) => `, runs ${rows.map((r) => ms(r.main)).join(' ')}`;
-    figures.set(size, { first: pick(first, 'main'), moved: pick(second, 'main'), steady: pick(steady, 'main') });
+    figures.set(size, { first: pick(first, 'main'), moved: pick(second, 'main'), steady: pick(steady, 'main'), series: pick(series, 'main') });
     report(`fleet.${size}.main`, `fleet refresh ${size}: ${ms(pick(first, 'main'))} ms main-thread to markers drawn (median of ${RUNS})`, pick(first, 'main'));
     report(`fleet.${size}.wall`, `fleet refresh ${size}: ${ms(pick(first, 'wall'))} ms wall-clock to markers drawn (median of ${RUNS})`, pick(first, 'wall'));
     report(`fleet.${size}.idle`, `fleet refresh ${size}: ${ms(pick(first, 'untilIdle'))} ms main-thread until idle, camera fit included (median of ${RUNS})`, pick(first, 'untilIdle'));
@@ -102,6 +120,9 @@ export async function fleetRefresh({ browser, service, report }) {
     report(`fleet.${size}.moved.idle`, `fleet refresh ${size}, 1 % moved: ${ms(pick(second, 'untilIdle'))} ms main-thread until idle, camera fit included (median of ${RUNS})`, pick(second, 'untilIdle'));
     report(`fleet.${size}.steady.main`, `fleet refresh ${size}, 1 % moved, the 20 s refresh: ${ms(pick(steady, 'main'))} ms main-thread to markers drawn (median of ${RUNS}${each(steady)})`, pick(steady, 'main'));
     report(`fleet.${size}.steady.idle`, `fleet refresh ${size}, 1 % moved, the 20 s refresh: ${ms(pick(steady, 'untilIdle'))} ms main-thread until idle (median of ${RUNS})`, pick(steady, 'untilIdle'));
+    if (series.length) {
+      report(`fleet.${size}.series.main`, `fleet refresh ${size}, 1 % moved, ${SERIES} refreshes in a row on one page: ${ms(pick(series, 'main'))} ms main-thread to markers drawn (median${each(series)})`, pick(series, 'main'));
+    }
     if (errors.length) throw new Error(`page errors at ${size}: ${errors.map(String).join('; ')}`);
     await context.close();
   }
@@ -110,5 +131,6 @@ export async function fleetRefresh({ browser, service, report }) {
   const [a, b] = [SIZES[SIZES.length - 1], SIZES[0]];
   report('fleet.ratio.first', `fleet first draw ratio ${a}/${b}: ${ratio(large.first, small.first)} (main-thread)`, large.first / small.first);
   report('fleet.ratio.moved', `fleet 1 %-moved refresh ratio ${a}/${b}, back from Vehicles: ${ratio(large.moved, small.moved)} (main-thread)`, large.moved / small.moved);
+  report('fleet.ratio.series', `fleet 1 %-moved refresh ratio ${a}/${b}, refreshes in a row on one page: ${ratio(large.series, small.series)} (main-thread)`, large.series / small.series);
   report('fleet.ratio.steady', `fleet 1 %-moved refresh ratio ${a}/${b}, the 20 s refresh: ${ratio(large.steady, small.steady)} (main-thread)`, large.steady / small.steady);
 }
