@@ -182,12 +182,16 @@ describe('when the worker fails', () => {
 
   test('the fleet waiting on it, and every later one, is read on this thread', async () => {
     configureApi({ apiUrl: `${server.base}/api/` });
-    const { port } = manualPort();
+    const { port, asks } = manualPort();
     setListReader(new ListReader(port));
     const waiting = postSigned('sacco/monitor', [], 'monitorList');
     await new Promise((done) => setImmediate(done));
     port.fail();
     expect((await waiting).data).toEqual({ monitorList: [car(1)] });
+    // Signed afresh: the form the worker had may have gone out already.
+    const handed = new Map((asks[0] as ListAsk).fields).get('rand');
+    expect(handed).toMatch(/./);
+    expect(server.hits[0].body).not.toContain(handed);
     expect(listReader()).toBeUndefined();
     expect((await postSigned('sacco/monitor', [], 'monitorList')).data).toEqual({ monitorList: [car(1)] });
     expect(server.hits).toHaveLength(2);

@@ -149,20 +149,21 @@ function postForm(address: string, fields: Array<[string, string]>): Promise<unk
 }
 
 /** Through the list reader where there is one: the reply is read off this thread and its unchanged entries kept. */
-async function postListForm(address: string, fields: Array<[string, string]>, listKey: string): Promise<unknown> {
+async function postListForm(path: string, address: string, fields: Array<[string, string]>, listKey: string): Promise<unknown> {
   const reader = listReader();
-  if (!reader) return postForm(address, fields);
-  const { timeoutMs, maxReplyBytes } = apiConfig();
-  let read;
-  try {
-    read = await reader.read(new URL(address).href, fields, listKey, timeoutMs, maxReplyBytes);
-  } catch (error) {
-    if (error instanceof ListReaderGone) return postForm(address, fields);
-    throw error;
+  if (reader) {
+    const { timeoutMs, maxReplyBytes } = apiConfig();
+    let read;
+    try {
+      read = await reader.read(new URL(address).href, signedFields(path, fields), listKey, timeoutMs, maxReplyBytes);
+    } catch (error) {
+      if (!(error instanceof ListReaderGone)) throw error;
+    }
+    if (read && 'value' in read) return read.value;
+    if (read) throw new ApiError(read.failure.kind, read.failure.message, read.failure.status);
   }
-  if ('value' in read) return read.value;
-  const { kind, message, status } = read.failure;
-  throw new ApiError(kind, message, status);
+  // Signed afresh: what a reader that stopped was given may have gone out already.
+  return postForm(address, signedFields(path, fields));
 }
 
 /**
@@ -175,8 +176,7 @@ export async function postSigned(path: string, fields: Array<[string, string]>, 
   const address = apiConfig().apiUrl + path;
   requireSafe(address);
 
-  const signed = signedFields(path, fields);
-  const body = await (listKey === undefined ? postForm(address, signed) : postListForm(address, signed, listKey));
+  const body = await (listKey === undefined ? postForm(address, signedFields(path, fields)) : postListForm(path, address, fields, listKey));
   const envelope = envelopeSchema.safeParse(body);
   if (!envelope.success) throw new ApiError('not-envelope', 'The reply is not a service envelope');
   return envelope.data as ApiResponse;
