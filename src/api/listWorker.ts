@@ -138,7 +138,7 @@ export function listReaderWorker(scope: ListWorkerScope): void {
     let value: unknown;
     try {
       value = JSON.parse(text);
-    } catch (error) {
+    } catch {
       fail(ask.id, { kind: 'not-json', message: 'The reply is not JSON', status: status });
       return;
     }
