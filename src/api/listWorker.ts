@@ -193,11 +193,10 @@ export function listReaderWorker(scope: ListWorkerScope): void {
           if (!ok) fail(ask.id, { kind: 'http', message: 'The service answered HTTP ' + status, status: status });
           else answer(ask, status, text);
         },
-        function (error: { tooLarge?: number } | undefined) {
+        function (error: (Error & { tooLarge?: number }) | undefined) {
           clearTimeout(timer);
-          if (error && typeof error.tooLarge === 'number') {
-            fail(ask.id, { kind: 'too-large', message: 'The reply is longer than ' + error.tooLarge + ' bytes' });
-          } else if (timedOut) fail(ask.id, { kind: 'timeout', message: 'The service took too long to answer' });
+          if (error && typeof error.tooLarge === 'number') fail(ask.id, { kind: 'too-large', message: error.message });
+          else if (timedOut) fail(ask.id, { kind: 'timeout', message: 'The service took too long to answer' });
           else fail(ask.id, { kind: 'unreachable', message: 'The service could not be reached' });
         },
       )

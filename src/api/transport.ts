@@ -155,7 +155,7 @@ async function postListForm(path: string, address: string, fields: Array<[string
     const { timeoutMs, maxReplyBytes } = apiConfig();
     let read;
     try {
-      read = await reader.read(new URL(address).href, signedFields(path, fields), listKey, timeoutMs, maxReplyBytes);
+      read = await reader.read(address, signedFields(path, fields), listKey, timeoutMs, maxReplyBytes);
     } catch (error) {
       if (!(error instanceof ListReaderGone)) throw error;
     }

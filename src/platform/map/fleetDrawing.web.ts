@@ -16,7 +16,7 @@ export interface FleetDrawing {
    * object as before keeps its quads. The same ids in the same order as last
    * time are drawn in place: only the quads of the new objects are rewritten.
    */
-  draw(items: Iterable<SymbolMarkerItem>): void;
+  draw(items: readonly SymbolMarkerItem[]): void;
   /** The keys of the vehicles drawn under a point (px from the map's corner), top first, as last drawn. */
   keysAt(p: Point): string[];
   remove(): void;

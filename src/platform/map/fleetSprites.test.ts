@@ -174,7 +174,7 @@ describe('FleetQuads: a refresh rewrites only the vehicles that changed', () => 
     const first = q.draw(items);
     const floats = first.data.length / 3;
     const moved = [items[0]!, tagged('b', 'CD', 0.05), items[2]!];
-    const up = q.draw(new Map(moved.map((i) => [i.id, i])).values());
+    const up = q.draw(moved);
     expect(up.data).toBe(first.data);
     expect(up.changed).toEqual([[floats, floats]]);
     expect(Array.from(up.data)).toEqual(fresh(moved));
@@ -182,7 +182,7 @@ describe('FleetQuads: a refresh rewrites only the vehicles that changed', () => 
   });
 
   test.each<[string, (l: SymbolMarkerItem[]) => SymbolMarkerItem[]]>([
-    // The first item's quads change in number: the in-place walk gives up at once, on an iterator it has already started.
+    // The first item's quads change in number: the in-place walk gives up at once, and the whole drawing still has that item.
     ['a tag turned off', (l) => [item('a'), l[1]!, l[2]!]],
     ['another order', (l) => [l[0]!, l[2]!, l[1]!]],
     ['a vehicle gone', (l) => [l[0]!, l[2]!]],
@@ -193,7 +193,7 @@ describe('FleetQuads: a refresh rewrites only the vehicles that changed', () => 
     const items = fleet();
     q.draw(items);
     const next = change(items);
-    const up = q.draw(new Map(next.map((i) => [i.id, i])).values());
+    const up = q.draw(next);
     expect(up.changed).toBeUndefined();
     expect(Array.from(up.data)).toEqual(fresh(next));
     expect(q.list.map((v) => v.key)).toEqual(next.map((i) => i.id));

@@ -210,9 +210,7 @@ export class FleetQuads {
 
   constructor(private atlas: SpriteAtlas) {}
 
-  draw(given: Iterable<SymbolMarkerItem>): FleetUpload {
-    // Walked twice at most, and what is given may be an iterator that walks once.
-    const items = Array.isArray(given) ? (given as readonly SymbolMarkerItem[]) : Array.from(given);
+  draw(items: readonly SymbolMarkerItem[]): FleetUpload {
     return this.inPlace(items) ?? this.whole(items);
   }
 
