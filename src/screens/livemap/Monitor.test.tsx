@@ -7,7 +7,10 @@ import { NETWORK_ERROR } from '../../components';
 import * as fakeMap from '../../platform/map/fake';
 import { callsOf, cameraMoves, fireMapReady, resetMapCalls } from '../../platform/map/fake';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
+import { markerReach } from './markers';
 import { device, failedResult, handOut, okResult, refusedResult } from '../../test/fixtures';
+
+const reach = markerReach(true);
 import Monitor from './Monitor';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), monitor: jest.fn() }));
@@ -64,7 +67,8 @@ describe('refresh', () => {
           { latitude: -1.22, longitude: 36.82 },
           { latitude: -1.23, longitude: 36.83 },
         ],
-        { edgePadding: { top: 100, right: 50, bottom: 300, left: 50 }, animated: true },
+        // The insets are kept between the map's edges and the markers' edges: a tag at the fleet's edge shows whole.
+        { edgePadding: { top: 100 + reach.top, right: 50 + reach.right, bottom: 300 + reach.bottom, left: 50 + reach.left }, animated: true },
       ],
     ]);
 

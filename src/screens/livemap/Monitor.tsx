@@ -13,7 +13,7 @@ import { FleetCallout } from './FleetCallout';
 import { fleetItems, type FleetItem } from './fleetSymbols';
 import { getMarker } from './markers';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
-import { FIT_INSETS, START_CAMERA, fleetCoordinates } from './monitor';
+import { START_CAMERA, fleetCoordinates, fleetFitInsets } from './monitor';
 import { StatusLegend, type StatusLegendHandle } from './StatusLegend';
 import { useFleet } from './useFleet';
 
@@ -32,7 +32,7 @@ export default function Monitor() {
   const [mapType, setMapType] = useState<MapType>('standard');
   const [showsTraffic, setShowsTraffic] = useState(false);
 
-  const { loading, staleSince } = useFleet((list) => camera.fit(fleetCoordinates(list), { edgePadding: FIT_INSETS, animated: true }));
+  const { loading, staleSince } = useFleet((list) => camera.fit(fleetCoordinates(list), { edgePadding: fleetFitInsets(showLable), animated: true }));
 
   const onMapReady = () => camera.start(START_CAMERA);
 

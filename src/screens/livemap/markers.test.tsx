@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 import { IMAGES } from '../../assets/images';
-import { MARKER_VARIANTS, chooseMarker, getMarker, getPin, markerAnchor, pinName, vehicleFamily, type MarkerImage } from './markers';
+import { MARKER_VARIANTS, chooseMarker, getMarker, getPin, markerAnchor, markerReach, pinName, vehicleFamily, type MarkerImage } from './markers';
 import { moderateScale } from './scale';
 
 describe('chooseMarker', () => {
@@ -196,5 +196,33 @@ describe('markerAnchor', () => {
 
   test('no view: the centre', () => {
     expect(markerAnchor('towing', 'car', 'active', true)).toEqual({ x: 0.5, y: 0.5 });
+  });
+});
+
+describe('markerReach', () => {
+  const kinds: Array<[string, string, string]> = [];
+  for (const type of ['car', 'minibus', 'van', 'bus', 'truck']) {
+    for (const status of ['moving', 'parked', 'idle', 'offline']) kinds.push([status, type, 'active']);
+    kinds.push(['moving', type, 'expired']);
+  }
+
+  test.each(kinds)('%s %s (%s): the whole view with its tag lies within the reach of its coordinate', (status, type, cert) => {
+    const screen = render(<View>{getMarker(status, type, cert, 'KAA 100A', true, 0)}</View>);
+    const holder = StyleSheet.flatten(screen.getByTestId('vehicle-marker').props.style);
+    const [w, h] = [holder.width as number, holder.height as number];
+    const a = markerAnchor(status, type, cert, true);
+    const reach = markerReach(true);
+    expect(a.x * w).toBeLessThanOrEqual(reach.left + 1e-9);
+    expect((1 - a.x) * w).toBeLessThanOrEqual(reach.right + 1e-9);
+    expect(a.y * h).toBeLessThanOrEqual(reach.top + 1e-9);
+    expect((1 - a.y) * h).toBeLessThanOrEqual(reach.bottom + 1e-9);
+  });
+
+  test.each(kinds)('%s %s (%s): without the tag, the image turned any way lies within the reach', (status, type, cert) => {
+    const m = MARKER_VARIANTS[chooseMarker(status, type, cert)!];
+    const half = moderateScale(Math.hypot(m.width, m.height) / 2);
+    const reach = markerReach(false);
+    // Turned any way about its centre, the image's corners reach half its diagonal.
+    for (const r of [reach.top, reach.right, reach.bottom, reach.left]) expect(r).toBeGreaterThanOrEqual(half);
   });
 });

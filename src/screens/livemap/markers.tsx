@@ -166,6 +166,31 @@ export function markerAnchor(deviceStatus: unknown, type: unknown, certStatus: u
 }
 
 /**
+ * How far a marker view can reach from its vehicle's coordinate on each side,
+ * in layout units, over every variant: the holder with its tag, or, without
+ * the tag, the image turned any way. The fleet fit keeps its insets clear of
+ * the markers' edges, so a vehicle at the edge of the fleet shows whole.
+ */
+export function markerReach(showTag: boolean): { top: number; right: number; bottom: number; left: number } {
+  let top = 0;
+  let right = 0;
+  let bottom = 0;
+  let left = 0;
+  for (const m of Object.values(MARKER_VARIANTS)) {
+    const inset = m.spacing + m.margin;
+    const x = inset + m.width / 2;
+    const y = inset + m.height / 2;
+    // The image turns about its centre: half its longer side, and its margin, on every side.
+    const turned = Math.max(m.width, m.height) / 2 + m.margin;
+    left = Math.max(left, showTag ? x : turned, turned);
+    top = Math.max(top, showTag ? y : turned, turned);
+    right = Math.max(right, showTag ? m.holderWidth - x : turned, turned);
+    bottom = Math.max(bottom, showTag ? holderHeight(m, showTag) - y : turned, turned);
+  }
+  return { top: moderateScale(top), right: moderateScale(right), bottom: moderateScale(bottom), left: moderateScale(left) };
+}
+
+/**
  * The marker view of one vehicle: its image turned clockwise by `rotation`
  * degrees, with the plate tag beside it when `showTag` is set; null when
  * `chooseMarker` has no image for it.

@@ -2,6 +2,7 @@
 // each vehicle: a position (or none), the callout lines, the drawn fields.
 import type { Device } from '../../api/types';
 import type { Camera, EdgePadding, LatLng } from '../../platform/map';
+import { markerReach } from './markers';
 import { positionOf, text } from './vehicle';
 
 export { numberOf as readDegrees, positionOf } from './vehicle';
@@ -9,6 +10,21 @@ export { numberOf as readDegrees, positionOf } from './vehicle';
 export const REFRESH_MS = 20000;
 export const START_CAMERA: Camera = { center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 };
 export const FIT_INSETS: EdgePadding = { top: 100, right: 50, bottom: 300, left: 50 };
+
+/**
+ * The fleet fit's insets, kept between the map's edges and the markers' own
+ * edges rather than their coordinates: a marker reaches well right of its
+ * vehicle (the plate tag), and one at the fleet's edge would be cut off.
+ */
+export function fleetFitInsets(showTag: boolean): EdgePadding {
+  const reach = markerReach(showTag);
+  return {
+    top: FIT_INSETS.top + reach.top,
+    right: FIT_INSETS.right + reach.right,
+    bottom: FIT_INSETS.bottom + reach.bottom,
+    left: FIT_INSETS.left + reach.left,
+  };
+}
 
 // Records are never changed once read, and a refresh keeps those of unchanged vehicles.
 const placed = new WeakMap<Device, LatLng | null>();
