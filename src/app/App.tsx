@@ -16,6 +16,7 @@ import { AppNavigator, prefetchScreens } from './Navigator';
 import { hideLogOverlay, initCrashReporting, silenceLogging } from './startup';
 import type { RootStackParamList } from '../lib/routes';
 import { createAppStore } from '../lib/store';
+import { watchFleetAlerts } from '../screens/fleet/alertBook';
 import { PAPER_SETTINGS, TOAST_CONFIG } from '../components/toastConfig';
 import { settings } from './settings';
 import { TABS } from './tabs';
@@ -24,6 +25,7 @@ import { FONT_FILES, theme } from './theme';
 void initCrashReporting();
 configureMap({ styleUrl: settings.mapStyleUrl });
 const store = createAppStore();
+watchFleetAlerts(store);
 deviceReady();
 
 const navRef = createNavigationContainerRef<RootStackParamList>();

@@ -14,6 +14,8 @@ export interface FooterTab {
   route: Parameters<Nav['navigate']>[0];
   family: 'FontAwesome' | 'FontAwesome5' | 'AntDesign' | 'MaterialIcons';
   glyph: string;
+  /** How many new things the tab's screen holds, shown as a badge; the hook must be the same on every render. */
+  useBadge?: () => number;
 }
 
 /** The tabs, handed down by the shell that knows the routes. */
@@ -24,14 +26,18 @@ interface ButtonProps extends FooterTab {
   nav: Nav;
 }
 
-export function FooterButton({ route, current, family, glyph, nav }: ButtonProps) {
+const noBadge = () => 0;
+
+export function FooterButton({ route, current, family, glyph, nav, useBadge = noBadge }: ButtonProps) {
   const active = route === current;
   const color = active ? ACTIVE : INACTIVE;
+  const badge = useBadge();
   return (
     <Pressable
       style={styles.button}
       onPress={() => nav.navigate(route)}
       accessibilityRole="tab"
+      accessibilityLabel={badge > 0 ? `${route}, ${badge} new` : undefined}
       accessibilityState={{ selected: active }}
       aria-selected={active}
       testID={`tab-${route}`}
@@ -44,6 +50,11 @@ export function FooterButton({ route, current, family, glyph, nav }: ButtonProps
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {route}
       </Text>
+      {badge > 0 ? (
+        <View style={styles.badge} testID={`tab-${route}-badge`}>
+          <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -71,4 +82,17 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, marginTop: 2, fontFamily: 'Roboto-Regular' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    left: '52%',
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#d32f2f',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 11, fontFamily: 'Roboto-Medium' },
 });

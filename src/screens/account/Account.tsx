@@ -1,12 +1,13 @@
 // The fourth tab: who is signed in, and a short menu that differs by account kind.
 import React, { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Avatar, Divider, List } from 'react-native-paper';
 import { useUser } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { accountType, headerName } from '../../lib/user';
 import { black, Container, FooterComponent, Header, primary, secondary, white } from '../../components';
 import { LogoutDialog, type LogoutDialogHandle } from './LogoutDialog';
+import { setAlertsEnabled, useAlertBook } from '../fleet/alertBook';
 
 const BAND = 110;
 const AVATAR = 120;
@@ -33,6 +34,7 @@ export default function Account() {
   const nav = useNav();
   const logoutDialog = useRef<LogoutDialogHandle>(null);
   const name = headerName(user);
+  const alerts = useAlertBook();
 
   return (
     <Container testID="screen-Account">
@@ -49,6 +51,28 @@ export default function Account() {
         ) : null}
         <MenuEntry title="Update Account" icon="account-check-outline" onPress={() => nav.navigate('EditAccount')} testID="menu-update" />
         <MenuEntry title="Logout" icon="power-standby" onPress={() => logoutDialog.current?._show()} testID="menu-logout" />
+        <List.Item
+          title="Alerts on this phone"
+          titleStyle={styles.entry}
+          description="While the app is open"
+          onPress={() => setAlertsEnabled(!alerts.enabled)}
+          disabled={!alerts.loaded}
+          testID="menu-alerts"
+          accessibilityRole="switch"
+          accessibilityState={{ checked: alerts.enabled, disabled: !alerts.loaded }}
+          left={(props) => <List.Icon {...props} icon="bell-outline" color={secondary} />}
+          right={() => (
+            <Switch
+              value={alerts.enabled}
+              disabled={!alerts.loaded}
+              onValueChange={setAlertsEnabled}
+              trackColor={{ false: '#bdbdbd', true: '#4caf50' }}
+              thumbColor="#f4f3f4"
+              accessibilityLabel="Alerts on this phone"
+              testID="switch-alerts"
+            />
+          )}
+        />
       </View>
       <FooterComponent current="Account" nav={nav} />
       <LogoutDialog ref={logoutDialog} nav={nav} />

@@ -1,26 +1,126 @@
-// The alerts tab. There is no alert feed yet, so every account sees the same note.
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useUser } from '../../lib/hooks';
+// The alerts tab. Until the user turns on alerts on this phone (Account), every
+// account sees the same note; with them on, what the open app found in the
+// fleet replies, newest first.
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Device } from '../../api/types';
+import { useAppStore, useUser } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
-import { Container, FooterComponent, Header } from '../../components';
+import { black, Container, FooterComponent, Header, Icon, secondary } from '../../components';
+import { alertText, type AlertKind, type FleetAlert } from './alerts';
+import { markAlertsSeen, useAlertBook } from './alertBook';
+
+const GLYPHS: Record<AlertKind, { name: string; color: string }> = {
+  offline: { name: 'access-point-network-off', color: '#757575' },
+  online: { name: 'access-point-network', color: '#2e7d32' },
+  engineOn: { name: 'engine', color: '#2e7d32' },
+  engineOff: { name: 'engine-off', color: '#757575' },
+  speeding: { name: 'speedometer', color: '#c62828' },
+  certExpired: { name: 'certificate', color: '#c62828' },
+};
+
+function when(alert: FleetAlert): string {
+  if (alert.devicetime) return alert.devicetime;
+  const d = new Date(alert.at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+function AlertRow({ alert, unseen, onOpen }: { alert: FleetAlert; unseen: boolean; onOpen: (a: FleetAlert) => void }) {
+  const glyph = GLYPHS[alert.kind];
+  const what = alertText(alert);
+  const plate = alert.plate || 'Unknown';
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => onOpen(alert)}
+      accessibilityRole="button"
+      accessibilityLabel={[`Vehicle ${plate}`, what, when(alert), alert.place].filter(Boolean).join(', ')}
+      testID={`alert-${alert.key}`}
+    >
+      <Icon type="MaterialCommunityIcons" name={glyph.name} size={26} color={glyph.color} />
+      <View style={styles.body}>
+        <Text style={styles.plate} numberOfLines={1}>
+          {plate}
+          {unseen ? <Text style={styles.unseen}>{'  \u25cf'}</Text> : null}
+        </Text>
+        <Text style={styles.what} numberOfLines={2}>
+          {what}
+        </Text>
+        <Text style={styles.detail} numberOfLines={2}>
+          {[when(alert), alert.place].filter(Boolean).join(' · ')}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
 
 export default function Alerts() {
   const user = useUser();
   const nav = useNav();
+  const store = useAppStore();
+  const book = useAlertBook();
+  const seenBefore = React.useRef(book.seenAt);
+
+  // Opening the tab marks what it shows as seen; the dots stay until it is left.
+  useFocusEffect(
+    useCallback(() => {
+      seenBefore.current = book.seenAt;
+      markAlertsSeen();
+      // Only the tab's showing counts, not each new alert while it shows.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []),
+  );
+
+  const onOpen = useCallback(
+    (alert: FleetAlert) => {
+      const known = store.getState().appState.vehicles.find((d) => String(d.id) === alert.vehicleId);
+      const vehicle: Device = known ?? { id: alert.vehicleId, plateNo: alert.plate };
+      nav.navigate('VehicleDetail', { vehicle });
+    },
+    [nav, store],
+  );
+
+  const list = book.enabled && book.alerts.length > 0;
   return (
     <Container testID="screen-Alerts">
       <Header title={headerName(user)} />
-      <View style={styles.body}>
-        <Text style={styles.note}>You have no alerts at the moment.</Text>
-      </View>
+      {list ? (
+        <FlatList
+          style={styles.list}
+          data={book.alerts}
+          keyExtractor={(a) => a.key}
+          renderItem={({ item }) => <AlertRow alert={item} unseen={item.at > seenBefore.current} onOpen={onOpen} />}
+          testID="alerts-list"
+        />
+      ) : (
+        <View style={styles.body0}>
+          <Text style={styles.note}>You have no alerts at the moment.</Text>
+        </View>
+      )}
       <FooterComponent current="Alerts" nav={nav} />
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body0: { flex: 1, backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center', padding: 24 },
   note: { color: '#8e8e93', fontSize: 16, textAlign: 'center', fontFamily: 'Roboto-Regular' },
+  list: { flex: 1, backgroundColor: '#ffffff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomColor: '#e0e0e0',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { backgroundColor: '#f2f2f2' },
+  body: { flex: 1, marginLeft: 16 },
+  plate: { color: black, fontSize: 16, fontFamily: 'Roboto-Medium' },
+  unseen: { color: '#d32f2f', fontSize: 12 },
+  what: { color: black, fontSize: 14, marginTop: 2, fontFamily: 'Roboto-Regular' },
+  detail: { color: secondary, fontSize: 13, marginTop: 2, fontFamily: 'Roboto-Regular' },
 });

@@ -1,15 +1,18 @@
-// Alert settings of one vehicle. Display-only for now: the alerts are all on
-// and cannot be changed here; nothing is sent or stored.
+// Alert settings of one vehicle. With alerts off on this phone the screen is
+// display-only: all on, nothing to change. With them on, the three switches
+// choose which of this vehicle's alerts the phone keeps (saved on the device).
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
 import { useNav, useParam } from '../../lib/nav';
 import { black, Container, Content, Header, Icon, secondary } from '../../components';
 import { text } from './fleet';
+import type { VehicleAlertSwitches } from './alerts';
+import { setVehicleSwitch, useAlertBook, vehicleSwitches } from './alertBook';
 
 const TRACK_ON = '#4caf50';
 const GLYPH_GREY = '#8e8e93';
 
-type Row = { label: string; glyph: string; toggle: boolean };
+type Row = { label: string; glyph: string; toggle: boolean; which?: keyof VehicleAlertSwitches };
 
 // A one-line title on the web does not wrap, and the browser folds ordinary
 // leading spaces away there; non-breaking ones keep the title where it sits.
@@ -18,15 +21,19 @@ const TITLE_PAD = (Platform.OS === 'web' ? '\u00a0' : ' ').repeat(14);
 const ROWS: Row[] = [
   { label: ' Geo Fencing ', glyph: 'gate', toggle: false },
   { label: ' Commands ', glyph: 'apple-keyboard-command', toggle: false },
-  { label: ' Speed Alerts ', glyph: 'numeric-9-circle-outline', toggle: true },
-  { label: ' Engine ON Alerts ', glyph: 'engine', toggle: true },
-  { label: ' Engine OFF Alerts ', glyph: 'engine-off', toggle: true },
+  { label: ' Speed Alerts ', glyph: 'numeric-9-circle-outline', toggle: true, which: 'speed' },
+  { label: ' Engine ON Alerts ', glyph: 'engine', toggle: true, which: 'engineOn' },
+  { label: ' Engine OFF Alerts ', glyph: 'engine-off', toggle: true, which: 'engineOff' },
 ];
 
 export default function Setting() {
   const device = useParam('vehicle');
   const nav = useNav();
   const isEnabled = true;
+  const book = useAlertBook();
+  const live = book.enabled && device?.id !== undefined && device.id !== null;
+  const vehicleId = String(device?.id ?? '');
+  const switches = vehicleSwitches(book, vehicleId);
 
   return (
     <Container testID="screen-Setting">
@@ -45,8 +52,9 @@ export default function Setting() {
             <Text style={styles.label}>{row.label}</Text>
             {row.toggle ? (
               <Switch
-                value={isEnabled}
-                disabled
+                value={live && row.which ? switches[row.which] : isEnabled}
+                disabled={!live}
+                onValueChange={live && row.which ? (on) => setVehicleSwitch(vehicleId, row.which!, on) : undefined}
                 trackColor={{ false: '#bdbdbd', true: TRACK_ON }}
                 thumbColor="#f4f3f4"
                 accessibilityLabel={row.label.trim()}
