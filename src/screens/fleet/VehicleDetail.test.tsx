@@ -150,3 +150,46 @@ describe('VehicleDetail', () => {
     expect(screen.stack()).toEqual(['Vehicles']);
   });
 });
+
+describe('sharing, directions, the SIM and the age of the position', () => {
+  const { Linking, Share } = jest.requireActual<typeof import('react-native')>('react-native');
+  let openURL: jest.SpyInstance;
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    openURL.mockClear();
+    share.mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a vehicle with a position can be shared and routed to; its SIM dials with one tap', async () => {
+    const replies = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
+    await replies.reply(
+      okResult({ ...DETAILS, lat: '-1.2833', lon: 36.8167, locationAddress: 'Moi Avenue', devicetime: '2024-05-06 11:30:00' }),
+    );
+    expect(fact(screen, 'Position reported')).toMatch(/ ago$/);
+
+    await act(async () => fireEvent.press(screen.getByTestId('action-share')));
+    expect(share).toHaveBeenCalledWith({
+      message: 'kaa 001a\nMoi Avenue\n2024-05-06 11:30:00\nhttps://www.google.com/maps/search/?api=1&query=-1.2833,36.8167',
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('action-directions')));
+    expect(openURL).toHaveBeenLastCalledWith('https://maps.apple.com/?daddr=-1.2833,36.8167&dirflg=d');
+
+    await act(async () => fireEvent.press(screen.getByTestId('fact-Device')));
+    expect(openURL).toHaveBeenLastCalledWith('tel:+254712000111');
+  });
+
+  test('without a position neither is offered; without a SIM nothing dials; an unreadable time says no age', async () => {
+    const replies = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
+    await replies.reply(okResult({ ...DETAILS, simCardPhone: '', lat: '', lon: 'x', devicetime: 'soon' }));
+    expect(screen.queryByTestId('action-share')).toBeNull();
+    expect(screen.queryByTestId('action-directions')).toBeNull();
+    expect(screen.queryByTestId('fact-Position reported')).toBeNull();
+    fireEvent.press(screen.getByTestId('fact-Device'));
+    expect(openURL.mock.calls).toEqual([]);
+  });
+});

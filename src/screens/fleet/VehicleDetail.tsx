@@ -11,6 +11,11 @@ import { black, COLOR_GRAY, Container, Content, Header, HeaderAction, Icon, LIGH
 import { text } from '../livemap/vehicle';
 import { deviceText, modelText, speedLimitText } from './fleet';
 import { useVehicleDetail } from './useVehicleDetail';
+import { VehicleActions } from './VehicleActions';
+import { useClock } from '../../lib/clock';
+import { ageText } from '../../lib/serviceTime';
+import { dialLink } from '../../lib/vehicleShare';
+import { openLink } from '../../platform/shareText';
 
 interface MenuItem {
   label: string;
@@ -44,16 +49,44 @@ function MenuEntry({ item, onPress, last }: { item: MenuItem; onPress: () => voi
   );
 }
 
-function Fact({ label, family, glyph, value, last }: { label: string; family: string; glyph: string; value: string; last?: boolean }) {
-  return (
-    <View style={[styles.row, !last && styles.divided]} testID={`fact-${label}`}>
+interface FactProps {
+  label: string;
+  family: string;
+  glyph: string;
+  value: string;
+  last?: boolean;
+  /** A link the value opens with one tap (the SIM's number dials it). */
+  link?: string | null;
+}
+
+function Fact({ label, family, glyph, value, last, link }: FactProps) {
+  const body = (
+    <>
       <View style={styles.factIcon}>
         <Icon type={family} name={glyph} size={18} color={LIGHT_GREY} solid={family === 'FontAwesome5'} />
       </View>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={2} testID={`value-${label}`}>
+      <Text style={[styles.value, link ? styles.link : null]} numberOfLines={2} testID={`value-${label}`}>
         {value}
       </Text>
+    </>
+  );
+  if (link) {
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.row, !last && styles.divided, pressed && styles.pressed]}
+        onPress={() => void openLink(link)}
+        accessibilityRole="link"
+        accessibilityLabel={`${label}, call ${value}`}
+        testID={`fact-${label}`}
+      >
+        {body}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={[styles.row, !last && styles.divided]} testID={`fact-${label}`}>
+      {body}
     </View>
   );
 }
@@ -64,6 +97,8 @@ export default function VehicleDetail() {
   const nav = useNav();
   const windowHeight = useWindowDimensions().height;
   const [device, setDevice] = useState<VehicleDetails>(() => vehicle ?? { id: '' });
+  const age = ageText(device.devicetime, useClock());
+  const sim = deviceText(device);
 
   // Asked once, on opening, for the record we were given; only an accepted reply replaces it.
   useVehicleDetail(device.id, setDevice);
@@ -90,14 +125,18 @@ export default function VehicleDetail() {
         <View style={styles.card}>
           <Fact label="Serial No." family="FontAwesome" glyph="qrcode" value={text(device.serial)} />
           <Fact label="Owner" family="Feather" glyph="user" value={headerName(user)} />
-          <Fact label="Device" family="FontAwesome5" glyph="sim-card" value={deviceText(device)} />
+          <Fact label="Device" family="FontAwesome5" glyph="sim-card" value={sim} link={sim ? dialLink(sim) : null} />
           <Fact label="Number Plate" family="FontAwesome5" glyph="car" value={text(device.plateNo)} />
           <Fact label="Model" family="Ionicons" glyph="logo-model-s" value={modelText(device)} />
           <Fact label="Engine Status" family="Fontisto" glyph="propeller-2" value={text(device.deviceStatus)} />
           <Fact label="Alarm" family="MaterialCommunityIcons" glyph="alarm-light" value={text(device.alarm)} />
           <Fact label="Speed Limit" family="MaterialCommunityIcons" glyph="speedometer" value={speedLimitText(device)} />
           <Fact label="Installed on" family="Entypo" glyph="clock" value={text(device.fidate)} />
-          <Fact label="Updated on" family="Entypo" glyph="clock" value={text(device.lidate)} last />
+          <Fact label="Updated on" family="Entypo" glyph="clock" value={text(device.lidate)} last={!age} />
+          {age ? <Fact label="Position reported" family="MaterialCommunityIcons" glyph="map-clock-outline" value={age} last /> : null}
+        </View>
+        <View style={[styles.card, styles.lastCard]}>
+          <VehicleActions vehicle={device} />
         </View>
       </Content>
     </Container>
@@ -132,4 +171,6 @@ const styles = StyleSheet.create({
   factIcon: { width: 34, alignItems: 'center' },
   label: { flex: 1, marginLeft: 14, color: black, fontSize: 15, fontFamily: 'Roboto-Regular' },
   value: { color: LIGHT_GREY, fontSize: 14, fontFamily: 'Roboto-Regular', maxWidth: '55%', textAlign: 'right' },
+  link: { color: primary, textDecorationLine: 'underline' },
+  lastCard: { marginBottom: 10 },
 });

@@ -5,6 +5,8 @@ import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { Device } from '../../api/types';
 import { black, COLOR_GRAY, Icon, LIGHT_GREY } from '../../components';
+import { useClock } from '../../lib/clock';
+import { ageText } from '../../lib/serviceTime';
 
 interface Props {
   device: Device;
@@ -20,6 +22,15 @@ interface Props {
 
 // The same element each time, so a recycled row skips it.
 const CHEVRON = <Icon type="Entypo" name="chevron-small-right" size={26} color={COLOR_GRAY} />;
+
+function Age({ devicetime }: { devicetime: unknown }) {
+  const age = ageText(devicetime, useClock());
+  return age ? (
+    <Text style={styles.age} numberOfLines={1}>
+      {age}
+    </Text>
+  ) : null;
+}
 
 export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, badge, badgeText, detail }: Props) {
   const picture = useMemo(
@@ -48,6 +59,7 @@ export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, b
           {detail}
         </Text>
       </View>
+      <Age devicetime={device.devicetime} />
       {CHEVRON}
     </Pressable>
   );
@@ -74,4 +86,5 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   plate: { color: black, fontFamily: 'Roboto-Medium', fontSize: 16, flexShrink: 1 },
   detail: { color: LIGHT_GREY, fontSize: 13, marginTop: 3, fontFamily: 'Roboto-Regular' },
+  age: { color: LIGHT_GREY, fontSize: 12, marginLeft: 8, fontFamily: 'Roboto-Regular' },
 });

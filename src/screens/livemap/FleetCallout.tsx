@@ -3,8 +3,14 @@
 import React from 'react';
 import type { Device } from '../../api/types';
 import { MapCallout } from '../../components';
+import { useClock } from '../../lib/clock';
+import { ageText } from '../../lib/serviceTime';
 import { calloutLines } from './monitor';
 
 export function FleetCallout({ device }: { device: Device }) {
-  return <MapCallout lines={calloutLines(device)} width={200} testID="fleet-callout" />;
+  const now = useClock();
+  const lines = calloutLines(device);
+  // An expired certificate shows only its plate and state.
+  const age = device.certStatus === 'expired' ? '' : ageText(device.devicetime, now);
+  return <MapCallout lines={age ? [...lines, `Reported ${age}`] : lines} width={200} testID="fleet-callout" />;
 }

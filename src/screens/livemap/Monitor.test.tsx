@@ -227,7 +227,7 @@ describe('last updated', () => {
 });
 
 describe('markers and callouts', () => {
-  test('the callout of an active vehicle has six lines; an expired one only plate and certificate', async () => {
+  test("the callout of an active vehicle has six lines and the position's age; an expired one only plate and certificate", async () => {
     const replies = pendingReplies();
     const screen = renderScreen('Monitor', Monitor, { user: CLIENT });
     await replies.reply(0, ok(FLEET));
@@ -243,6 +243,7 @@ describe('markers and callouts', () => {
       'Status:Moving (5m)',
       'Certficate Status:active',
       'Device Time:2024-05-01 10:00:00',
+      expect.stringMatching(/^Reported \d+ days ago$/),
     ]);
     expect(lines('KAA 300A')).toEqual(['Plate:KAA 300A', 'Certficate Status:expired']);
     expect(screen.getByTestId('marker-KAA 300A').findAll((n) => n.props.testID === 'marker-image-van_expired').length).toBeGreaterThan(0);

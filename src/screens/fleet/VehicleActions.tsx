@@ -1,0 +1,44 @@
+// Share where a vehicle is, or get directions to it; offered only for a
+// vehicle with a position.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Device } from '../../api/types';
+import { Icon, primary, TOAST } from '../../components';
+import { directionsUrl, shareMessage } from '../../lib/vehicleShare';
+import { openLink, platformOS, shareText } from '../../platform/shareText';
+import { positionOf } from '../livemap/vehicle';
+
+function Action({ label, glyph, onPress, testID }: { label: string; glyph: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={({ pressed }) => [styles.action, pressed && styles.pressed]} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Icon type="MaterialCommunityIcons" name={glyph} size={20} color={primary} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function VehicleActions({ vehicle, style }: { vehicle: Device; style?: object }) {
+  const place = positionOf(vehicle);
+  if (!place) return null;
+  const share = async () => {
+    const outcome = await shareText(shareMessage(vehicle, place));
+    if (outcome === 'copied') TOAST('Copied to the clipboard', 'short');
+    else if (outcome === 'failed') TOAST('Could not share the location', 'short');
+  };
+  const directions = async () => {
+    if (!(await openLink(directionsUrl(platformOS, place)))) TOAST('Could not open the maps app', 'short');
+  };
+  return (
+    <View style={[styles.bar, style]} testID="vehicle-actions">
+      <Action label="Share" glyph="share-variant" onPress={() => void share()} testID="action-share" />
+      <Action label="Directions" glyph="directions" onPress={() => void directions()} testID="action-directions" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'space-around' },
+  action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8, minHeight: 44 },
+  pressed: { backgroundColor: '#f2f2f2' },
+  label: { marginLeft: 8, color: primary, fontSize: 15, fontFamily: 'Roboto-Medium' },
+});
