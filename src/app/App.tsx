@@ -17,6 +17,7 @@ import { hideLogOverlay, initCrashReporting, silenceLogging } from './startup';
 import type { RootStackParamList } from '../lib/routes';
 import { createAppStore } from '../lib/store';
 import { watchFleetAlerts } from '../screens/fleet/alertBook';
+import { watchFleetCache } from '../screens/livemap/fleetCache';
 import { PAPER_SETTINGS, TOAST_CONFIG } from '../components/toastConfig';
 import { settings } from './settings';
 import { TABS } from './tabs';
@@ -26,6 +27,7 @@ void initCrashReporting();
 configureMap({ styleUrl: settings.mapStyleUrl });
 const store = createAppStore();
 watchFleetAlerts(store);
+watchFleetCache(store);
 deviceReady();
 
 const navRef = createNavigationContainerRef<RootStackParamList>();

@@ -10,14 +10,15 @@ export function lastUpdatedText(since: number | null): string {
   return since === null ? '' : `Last updated ${dayjs(since).format('HH:mm')}`;
 }
 
-export function LastUpdated({ since }: { since: number | null }) {
+/** `atBottom` sets the line at the foot of its area, for a list whose top holds its tabs. */
+export function LastUpdated({ since, atBottom = false }: { since: number | null; atBottom?: boolean }) {
   const text = lastUpdatedText(since);
   useEffect(() => {
     // iOS has no live regions; it is told once per new text.
     if (text !== '' && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   }, [text]);
   return (
-    <View style={styles.band} pointerEvents="none">
+    <View style={[styles.band, atBottom && styles.bottom]} pointerEvents="none">
       <Text
         style={[styles.label, text === '' && styles.empty]}
         role="status"
@@ -32,6 +33,7 @@ export function LastUpdated({ since }: { since: number | null }) {
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  bottom: { top: undefined, bottom: 8 },
   label: {
     color: COLOR_GRAY_DARK,
     backgroundColor: 'rgba(255,255,255,0.85)',

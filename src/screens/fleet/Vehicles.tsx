@@ -7,6 +7,8 @@ import { useUser, useVehicles } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
 import { Container, FooterComponent, Header, Inert, primary, white } from '../../components';
+import { LastUpdated } from '../../components/LastUpdated';
+import { useKeptFleetTime } from '../livemap/fleetCache';
 import { deviceCount, type DeviceCounts, type StatusFilter } from './fleet';
 import { VehicleSearchList } from './VehicleSearchList';
 
@@ -65,6 +67,7 @@ export default function Vehicles() {
   const nav = useNav();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  const keptAt = useKeptFleetTime();
 
   // Follows the store, so the labels never disagree with the pages below them.
   const counts = useMemo(() => deviceCount(vehicles), [vehicles]);
@@ -89,15 +92,18 @@ export default function Vehicles() {
     // document scroll, which would push the footer below the list.
     <Container testID="screen-Vehicles" style={{ maxHeight: layout.height }}>
       <Header title={headerName(user)} elevated={false} />
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        lazy={false}
-        style={[styles.tabs, UNSCROLLABLE]}
-      />
+      <View style={styles.tabs}>
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          onIndexChange={setIndex}
+          initialLayout={{ width: layout.width }}
+          lazy={false}
+          style={[styles.tabs, UNSCROLLABLE]}
+        />
+        {keptAt !== null ? <LastUpdated since={keptAt} atBottom /> : null}
+      </View>
       <FooterComponent current="Vehicles" nav={nav} />
     </Container>
   );

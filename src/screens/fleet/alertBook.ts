@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import type { Device, User } from '../../api/types';
 import { storage } from '../../platform/storage';
+import { isKeptFleet } from '../livemap/fleetCache';
 import { ALL_ON, compareFleet, keepRecent, type FleetAlert, type FleetWatch, type VehicleAlertSwitches } from './alerts';
 
 export interface AlertBook {
@@ -101,7 +102,8 @@ export function watchFleetAlerts(store: WatchedStore, now: () => number = Date.n
     }
     if (vehicles !== fleet) {
       fleet = vehicles;
-      if (vehicles.length > 0) noteFleet(vehicles, now());
+      // The fleet kept from an earlier session is no news: nothing was watched while the app was closed.
+      if (vehicles.length > 0 && !isKeptFleet(vehicles)) noteFleet(vehicles, now());
     }
   };
   check();

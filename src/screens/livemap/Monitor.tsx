@@ -8,6 +8,7 @@ import { headerName } from '../../lib/user';
 import { IMAGES } from '../../assets/images';
 import { Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, white } from '../../components';
 import { LastUpdated } from '../../components/LastUpdated';
+import { useKeptFleetTime } from './fleetCache';
 import { MAP_STYLE, MapSymbolMarkers, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
 import { FleetCallout } from './FleetCallout';
 import { fleetItems, type FleetItem } from './fleetSymbols';
@@ -33,6 +34,7 @@ export default function Monitor() {
   const [showsTraffic, setShowsTraffic] = useState(false);
 
   const { loading, staleSince } = useFleet((list) => camera.fit(fleetCoordinates(list), { edgePadding: fleetFitInsets(showLable), animated: true }));
+  const keptAt = useKeptFleetTime();
 
   const onMapReady = () => camera.start(START_CAMERA);
 
@@ -125,7 +127,7 @@ export default function Monitor() {
             testID="fleet-markers"
           />
         </MapView>
-        <LastUpdated since={staleSince} />
+        <LastUpdated since={staleSince ?? keptAt} />
 
         {loading ? (
           <View style={styles.refreshing} testID="refreshing">

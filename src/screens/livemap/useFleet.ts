@@ -10,6 +10,7 @@ import { useFocusedInterval, useLatest } from '../../lib/lifecycle';
 import { useOperation } from '../../lib/operation';
 import { addCars } from '../../lib/store';
 import { REFRESH_MS } from './monitor';
+import { fleetAccepted } from './fleetCache';
 
 export interface Fleet {
   /** A refresh is on its way. */
@@ -36,6 +37,7 @@ export function useFleet(onFleet: (vehicles: Device[]) => void): Fleet {
         setLoading(false);
         freshness.accepted();
         dispatch(addCars(monitorList));
+        fleetAccepted(store.getState().appState.vehicles);
         // The fleet as the store now holds it: the records of unchanged vehicles are the ones already known.
         heard.current(store.getState().appState.vehicles);
       },
