@@ -28,3 +28,9 @@ for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeM
     default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
   }));
 }
+// Animation frames (the stack's transitions, modals, lists) land after the step
+// that started them; run each inside act so its updates count as the test's own
+// and a warning about an update outside act points at a real test fault.
+const { act } = require('react');
+global.requestAnimationFrame = (callback) =>
+  setTimeout(() => (global.IS_REACT_ACT_ENVIRONMENT ? act(() => callback(jest.now())) : callback(jest.now())), 0);
