@@ -51,28 +51,22 @@ export default function Account() {
         ) : null}
         <MenuEntry title="Update Account" icon="account-check-outline" onPress={() => nav.navigate('EditAccount')} testID="menu-update" />
         <MenuEntry title="Logout" icon="power-standby" onPress={() => logoutDialog.current?._show()} testID="menu-logout" />
-        <List.Item
-          title="Alerts on this phone"
-          titleStyle={styles.entry}
-          description="While the app is open"
-          onPress={() => setAlertsEnabled(!alerts.enabled)}
-          disabled={!alerts.loaded}
-          testID="menu-alerts"
-          accessibilityRole="switch"
-          accessibilityState={{ checked: alerts.enabled, disabled: !alerts.loaded }}
-          left={(props) => <List.Icon {...props} icon="bell-outline" color={secondary} />}
-          right={() => (
-            <Switch
-              value={alerts.enabled}
-              disabled={!alerts.loaded}
-              onValueChange={setAlertsEnabled}
-              trackColor={{ false: '#bdbdbd', true: '#4caf50' }}
-              thumbColor="#f4f3f4"
-              accessibilityLabel="Alerts on this phone"
-              testID="switch-alerts"
-            />
-          )}
-        />
+        <View style={styles.switchRow} testID="menu-alerts">
+          <List.Icon icon="bell-outline" color={secondary} />
+          <View style={styles.switchText}>
+            <Text style={styles.entry}>Alerts on this phone</Text>
+            <Text style={styles.hint}>While the app is open</Text>
+          </View>
+          <Switch
+            value={alerts.enabled}
+            disabled={!alerts.loaded}
+            onValueChange={setAlertsEnabled}
+            trackColor={{ false: '#bdbdbd', true: '#4caf50' }}
+            thumbColor="#f4f3f4"
+            accessibilityLabel="Alerts on this phone"
+            testID="switch-alerts"
+          />
+        </View>
       </View>
       <FooterComponent current="Account" nav={nav} />
       <LogoutDialog ref={logoutDialog} nav={nav} />
@@ -87,4 +81,7 @@ const styles = StyleSheet.create({
   name: { textAlign: 'center', color: black, fontFamily: 'Roboto-Medium', fontSize: 18, marginTop: 12, marginBottom: 20 },
   entry: { color: black, fontFamily: 'Roboto-Regular' },
   indented: { marginLeft: 64 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 16, minHeight: 56 },
+  switchText: { flex: 1, marginLeft: 16 },
+  hint: { color: secondary, fontSize: 13, fontFamily: 'Roboto-Regular' },
 });

@@ -32,25 +32,28 @@ function AlertRow({ alert, unseen, onOpen }: { alert: FleetAlert; unseen: boolea
   const glyph = GLYPHS[alert.kind];
   const what = alertText(alert);
   const plate = alert.plate || 'Unknown';
+  const detail = [when(alert), alert.place].filter(Boolean).join(' · ');
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={() => onOpen(alert)}
       accessibilityRole="button"
-      accessibilityLabel={[`Vehicle ${plate}`, what, when(alert), alert.place].filter(Boolean).join(', ')}
+      accessibilityLabel={[`Vehicle ${plate}`, unseen ? 'new' : '', what, detail].filter(Boolean).join(', ')}
       testID={`alert-${alert.key}`}
     >
       <Icon type="MaterialCommunityIcons" name={glyph.name} size={26} color={glyph.color} />
       <View style={styles.body}>
-        <Text style={styles.plate} numberOfLines={1}>
-          {plate}
-          {unseen ? <Text style={styles.unseen}>{'  \u25cf'}</Text> : null}
-        </Text>
+        <View style={styles.plateLine}>
+          <Text style={styles.plate} numberOfLines={1}>
+            {plate}
+          </Text>
+          {unseen ? <View style={styles.unseen} testID="alert-unseen" /> : null}
+        </View>
         <Text style={styles.what} numberOfLines={2}>
           {what}
         </Text>
         <Text style={styles.detail} numberOfLines={2}>
-          {[when(alert), alert.place].filter(Boolean).join(' · ')}
+          {detail}
         </Text>
       </View>
     </Pressable>
@@ -120,7 +123,8 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#f2f2f2' },
   body: { flex: 1, marginLeft: 16 },
   plate: { color: black, fontSize: 16, fontFamily: 'Roboto-Medium' },
-  unseen: { color: '#d32f2f', fontSize: 12 },
+  plateLine: { flexDirection: 'row', alignItems: 'center' },
+  unseen: { width: 8, height: 8, borderRadius: 4, marginLeft: 8, backgroundColor: '#d32f2f' },
   what: { color: black, fontSize: 14, marginTop: 2, fontFamily: 'Roboto-Regular' },
   detail: { color: secondary, fontSize: 13, marginTop: 2, fontFamily: 'Roboto-Regular' },
 });

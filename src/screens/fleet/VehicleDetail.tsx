@@ -77,7 +77,8 @@ function Fact({ label, family, glyph, value, last, link }: FactProps) {
         style={({ pressed }) => [styles.row, !last && styles.divided, pressed && styles.pressed]}
         onPress={() => void openLink(link)}
         accessibilityRole="link"
-        accessibilityLabel={`${label}, call ${value}`}
+        accessibilityLabel={`${label} ${value}`}
+        accessibilityHint="Calls this number"
         testID={`fact-${label}`}
       >
         {body}

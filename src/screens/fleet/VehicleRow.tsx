@@ -23,16 +23,8 @@ interface Props {
 // The same element each time, so a recycled row skips it.
 const CHEVRON = <Icon type="Entypo" name="chevron-small-right" size={26} color={COLOR_GRAY} />;
 
-function Age({ devicetime }: { devicetime: unknown }) {
-  const age = ageText(devicetime, useClock());
-  return age ? (
-    <Text style={styles.age} numberOfLines={1}>
-      {age}
-    </Text>
-  ) : null;
-}
-
 export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, badge, badgeText, detail }: Props) {
+  const age = ageText(device.devicetime, useClock());
   const picture = useMemo(
     () => <Image source={image} style={styles.image} resizeMode="contain" testID={imageTestID} />,
     [image, imageTestID],
@@ -43,7 +35,7 @@ export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, b
       onPress={() => onDeviceClick(device)}
       accessibilityRole="button"
       // Says what the row shows, in the order it shows it.
-      accessibilityLabel={rowLabel(plate, badgeText, detail)}
+      accessibilityLabel={rowLabel(plate, badgeText, detail, age)}
       testID={`vehicle-${String(device.id)}`}
     >
       {picture}
@@ -59,15 +51,20 @@ export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, b
           {detail}
         </Text>
       </View>
-      <Age devicetime={device.devicetime} />
+      {age ? (
+        // The leading blank keeps the age a word of its own where the web reads the row as one text.
+        <Text style={styles.age} numberOfLines={1}>
+          {` ${age}`}
+        </Text>
+      ) : null}
       {CHEVRON}
     </Pressable>
   );
 }
 
-/** "Vehicle KBA 100A, active, Moving": the plate, then the badge and the second line when there are. */
-export function rowLabel(plate: string, badgeText: string | undefined, detail: string): string {
-  return [`Vehicle ${plate}`, badgeText, detail].filter((part) => part !== undefined && part.trim() !== '').join(', ');
+/** "Vehicle KBA 100A, active, Moving, 5 min ago": the plate, then the badge, the second line and the age when there are. */
+export function rowLabel(plate: string, badgeText: string | undefined, detail: string, age?: string): string {
+  return [`Vehicle ${plate}`, badgeText, detail, age].filter((part) => part !== undefined && part.trim() !== '').join(', ');
 }
 
 const styles = StyleSheet.create({

@@ -65,8 +65,8 @@ describe('alerts on this phone', () => {
 
     const screen = renderScreen('Alerts', Alerts, { store });
     const rows = screen.getAllByRole('button').map((r) => r.props.accessibilityLabel as string);
-    expect(rows[0]).toMatch(/^Vehicle KAA 200A, Engine OFF/);
-    expect(rows[1]).toMatch(/^Vehicle KAA 100A, Went offline, .*Moi Avenue$/);
+    expect(rows[0]).toMatch(/^Vehicle KAA 200A, new, Engine OFF/);
+    expect(rows[1]).toMatch(/^Vehicle KAA 100A, new, Went offline, .*Moi Avenue$/);
     await waitFor(() => expect(screen.queryByTestId('tab-Alerts-badge')).toBeNull());
 
     fireEvent.press(screen.getAllByRole('button')[1]);
@@ -88,7 +88,7 @@ describe('alerts on this phone', () => {
     const screen = renderScreen('Alerts', Alerts, { store });
     const rows = screen.getAllByRole('button').map((r) => r.props.accessibilityLabel as string);
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatch(/^Vehicle KAA 100A, Engine OFF/);
+    expect(rows[0]).toMatch(/^Vehicle KAA 100A, new, Engine OFF/);
   });
 
   test('kept per account across a restart; another account has its own; a logout clears them', async () => {

@@ -1,6 +1,6 @@
 // The home screen: the whole fleet on one map, refreshed every 20 s while the
 // screen has the focus, framed anew after every refresh.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useUser, useVehicles } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
@@ -35,6 +35,13 @@ export default function Monitor() {
 
   const { loading, staleSince } = useFleet((list) => camera.fit(fleetCoordinates(list), { edgePadding: fleetFitInsets(showLable), animated: true }));
   const keptAt = useKeptFleetTime();
+  // The fleet kept from the last session is framed as a reply would be.
+  const keptFleet = keptAt !== null ? vehicles : null;
+  useEffect(() => {
+    if (keptFleet) camera.fit(fleetCoordinates(keptFleet), { edgePadding: fleetFitInsets(showLable), animated: false });
+    // Framed once, when the kept fleet appears; replies frame their own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keptAt]);
 
   const onMapReady = () => camera.start(START_CAMERA);
 

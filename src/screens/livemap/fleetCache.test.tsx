@@ -4,7 +4,7 @@ import { monitor } from '../../api';
 import type { ApiResult } from '../../api';
 import type { Device } from '../../api/types';
 import { addUser, createAppStore } from '../../lib/store';
-import { resetMapCalls } from '../../platform/map/fake';
+import { callsOf, resetMapCalls } from '../../platform/map/fake';
 import { device, handOut, okResult } from '../../test/fixtures';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import Vehicles from '../fleet/Vehicles';
@@ -48,6 +48,11 @@ describe('the fleet kept on the device', () => {
     await waitFor(() => expect(screen.getByTestId('last-updated')).toHaveTextContent('Last updated 07:45'));
     expect(screen.getByTestId('marker-KAA 100A')).toBeTruthy();
     expect(screen.getByTestId('marker-KAA 200A')).toBeTruthy();
+    // framed as a reply would be
+    expect(callsOf('fitToCoordinates').at(-1)?.[0]).toEqual([
+      { latitude: -1.21, longitude: 36.81 },
+      { latitude: -1.22, longitude: 36.82 },
+    ]);
 
     await replies.reply(0, ok([device(3)]));
     expect(screen.queryByText(/Last updated/)).toBeNull();

@@ -1,0 +1,148 @@
+// What owners asked for beyond the screens themselves: alerts while the app
+// is open, a start without network on the kept fleet, a vehicle's age, share
+// and directions.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page, Route } from 'playwright-core';
+import { BASE_URL, launch, savedSignIn, shot } from './lib';
+import { REPLY_MS, until } from './waits';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+const MONITOR = '**/api/client/monitor';
+
+async function signedInPage(storage: Record<string, string>, clock = true) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  if (clock) await page.clock.install();
+  await page.goto(BASE_URL);
+  await page.getByTestId('screen-Monitor').waitFor();
+  return { context, page, errors };
+}
+
+type Fleet = Array<Record<string, unknown>>;
+
+/** Answers the fleet request with the demo's own reply, changed by `edit`. */
+function editedFleet(edit: (fleet: Fleet) => void) {
+  return async (route: Route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data?: { monitorList?: Fleet } };
+    if (body.data?.monitorList) edit(body.data.monitorList);
+    await route.fulfill({ response: reply, json: body });
+  };
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) }).last();
+
+test('alerts on this phone: turned on in Account, a vehicle going offline is counted, listed and opens', async () => {
+  const { page, errors } = await signedInPage(await savedSignIn('client'));
+  const monitor = page.getByTestId('screen-Monitor');
+  await monitor.locator('[data-testid^="marker-"]').first().waitFor({ timeout: REPLY_MS });
+
+  await tab(page, 'Account').click();
+  const account = page.getByTestId('screen-Account');
+  await account.waitFor();
+  await account.getByRole('switch', { name: 'Alerts on this phone' }).click();
+  await until(page, async () => (await account.getByRole('switch', { name: 'Alerts on this phone' }).isChecked()) === true, 'alerts on');
+
+  await tab(page, 'Monitor').click();
+  await monitor.waitFor();
+  // The refresh on return is the first fleet seen with alerts on.
+  let first = '';
+  await page.route(MONITOR, editedFleet((fleet) => {
+    first = String(fleet[0].plateNo);
+    fleet[0].deviceStatus = 'Online';
+  }));
+  await page.clock.runFor(20_000);
+  await until(page, async () => first !== '', 'a refresh');
+  await page.unroute(MONITOR);
+  await page.route(MONITOR, editedFleet((fleet) => {
+    fleet[0].deviceStatus = 'Offline';
+  }));
+  await page.clock.runFor(20_000);
+  await until(page, async () => (await page.getByTestId('tab-Alerts-badge').last().textContent()) === '1', 'the unseen count');
+  await shot(page, 'owners-alert-badge');
+
+  await tab(page, 'Alerts').click();
+  const alerts = page.getByTestId('screen-Alerts');
+  await alerts.waitFor();
+  const row = alerts.getByRole('button', { name: new RegExp(`^Vehicle ${first}, (new, )?Went offline`) });
+  await row.waitFor({ timeout: REPLY_MS });
+  await until(page, async () => (await page.getByTestId('tab-Alerts-badge').count()) === 0, 'the count gone once seen');
+  await shot(page, 'owners-alerts');
+  await row.click();
+  await page.getByTestId('screen-VehicleDetail').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('a start without network shows the fleet kept from the last reply, with its time', async () => {
+  const { page, context, errors } = await signedInPage(await savedSignIn('client'), false);
+  const monitor = page.getByTestId('screen-Monitor');
+  const markers = monitor.locator('[data-testid^="marker-"]:not([data-testid^="marker-image"])');
+  await markers.first().waitFor({ timeout: REPLY_MS });
+  const shown = await markers.count();
+  await until(page, async () => (await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('fleet:')))), 'the fleet kept');
+  const kept = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith('fleet:'))!;
+    return (JSON.parse(localStorage.getItem(key)!) as { vehicles: unknown[] }).vehicles.length;
+  });
+
+  await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await monitor.waitFor();
+  await until(page, async () => (await markers.count()) === shown, 'the kept fleet on the map');
+  await until(
+    page,
+    async () => /^Last updated \d\d:\d\d$/.test((await monitor.getByTestId('last-updated').textContent()) ?? ''),
+    'the time it was received',
+  );
+  await shot(page, 'owners-offline-start');
+
+  await tab(page, 'Vehicles').click();
+  const vehicles = page.getByTestId('screen-Vehicles');
+  await vehicles.waitFor();
+  assert.match((await vehicles.getByTestId('last-updated').textContent()) ?? '', /^Last updated \d\d:\d\d$/);
+  assert.match((await vehicles.getByRole('tab').first().textContent()) ?? '', new RegExp(`^ALL \\[${kept}\\]`));
+  assert.deepEqual(errors, []);
+});
+
+test("a vehicle's detail says how old its position is, shares it and opens directions", async () => {
+  const { page, context, errors } = await signedInPage(await savedSignIn('client'), false);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(BASE_URL).origin });
+  await tab(page, 'Vehicles').click();
+  const list = page.getByTestId('screen-Vehicles');
+  await list.getByTestId('list-all').locator('[data-testid^="vehicle-"]').first().click();
+  const detail = page.getByTestId('screen-VehicleDetail');
+  await detail.waitFor();
+  await detail.getByTestId('value-Position reported').waitFor({ timeout: REPLY_MS });
+  assert.match((await detail.getByTestId('value-Position reported').textContent()) ?? '', /^(just now|\d+ (min|h) ago|1 day ago|\d+ days ago)$/);
+
+  // Headless Chromium on a desktop has no share sheet: the text goes to the clipboard.
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+  await detail.getByTestId('action-share').click();
+  await page.getByText('Copied to the clipboard').waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /\nhttps:\/\/www\.google\.com\/maps\/search\/\?api=1&query=-?\d+\.\d+,-?\d+\.\d+$/);
+
+  const popup = context.waitForEvent('page');
+  // Nothing leaves this machine: the maps site is answered here.
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
+  await detail.getByTestId('action-directions').click();
+  const maps = await popup;
+  assert.match(maps.url(), /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=-?\d+\.\d+,-?\d+\.\d+$/);
+  await shot(page, 'owners-vehicle-detail');
+  assert.deepEqual(errors, []);
+});
