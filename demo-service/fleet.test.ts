@@ -1,5 +1,5 @@
 import { formatDateTime, parseLocalDateTime, startOfLocalDay } from './dates';
-import { buildFleet, deviceRecord } from './fleet';
+import { buildFleet, deviceRecord, routePoints } from './fleet';
 import { ROADS, distanceMetres } from './roads';
 import { signIn, startDemo, type RunningDemo } from './test-client';
 
@@ -279,5 +279,38 @@ describe('history', () => {
       expect(new Set(records.map((r) => r.id)).size).toBe(records.length);
     }
     expect(labels).toEqual(new Set(['Moving', 'Parked', 'Idle', 'Offline']));
+  });
+});
+
+describe('what owners watch for', () => {
+  const HOUR_MS = 3_600_000;
+  const day = Date.UTC(2024, 4, 1, 6);
+
+  test('one bus or taxi of each fleet goes over its 80 km/h limit now and then, in runs', () => {
+    for (const kind of ['client', 'sacco'] as const) {
+      const fleet = buildFleet('rovena', kind, 36);
+      const speeders = fleet.filter((v) => v.speeder);
+      expect(speeders).toHaveLength(1);
+      expect(speeders[0].speedLimit).toBe(80);
+      const points = routePoints(speeders[0], day, day + HOUR_MS, day + HOUR_MS, 1000);
+      const over = points.filter((p) => (p.speed as number) > 80).length;
+      expect(over).toBeGreaterThan(points.length * 0.2);
+      expect(over).toBeLessThan(points.length * 0.6);
+    }
+  });
+
+  test("a sacco vehicle goes offline for a few minutes and comes back, keeping its last position", () => {
+    const flaky = buildFleet('rovena', 'sacco', 36).find((v) => v.flaky)!;
+    const statuses = new Set<string>();
+    let offlineSeen: Record<string, unknown> | undefined;
+    for (let t = day; t < day + HOUR_MS; t += 30_000) {
+      const record = deviceRecord(flaky, t);
+      statuses.add(String(record.deviceStatus).toLowerCase() === 'offline' ? 'offline' : 'online');
+      if (String(record.deviceStatus).toLowerCase() === 'offline') {
+        if (offlineSeen) expect([record.lat, record.lon]).toEqual([offlineSeen.lat, offlineSeen.lon]);
+        offlineSeen = record;
+      } else offlineSeen = undefined;
+    }
+    expect([...statuses].sort()).toEqual(['offline', 'online']);
   });
 });

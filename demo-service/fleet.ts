@@ -30,6 +30,10 @@ export interface Vehicle {
   movingPerPeriod: number;
   phaseOffset: number;
   offlineHours: number;
+  /** Drives over its 80 km/h limit now and then, so speeding shows in reports and alerts. */
+  speeder: boolean;
+  /** Drops off the network for a few minutes at a time, so going offline and back shows too. */
+  flaky: boolean;
   textCoords: boolean;
   ownerId?: number;
   serial: string;
@@ -78,6 +82,10 @@ const MODELS: Record<string, Array<[string, string]>> = {
   trailer: [['Scania', 'R500'], ['MAN', 'TGS'], ['Mercedes-Benz', 'Actros 2645']],
 };
 const SPEED_LIMITS: Record<string, number> = { car: 110, taxi: 80, minibus: 80, bus: 80, truck: 60, trailer: 60 };
+/** A sacco's vehicle past the pinned ones that goes offline for a while every so often. */
+const FLAKY_INDEX = 12;
+const FLAKY_PERIOD = 12 * MINUTE;
+const FLAKY_DOWN = 3 * MINUTE;
 const ALARMS = ['None', 'None', 'None', 'None', 'Overspeed', 'Power cut', 'SOS'];
 const PLATE_SERIES = 'ABCD';
 const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
@@ -140,6 +148,7 @@ export function buildOwners(seed: string, count: number): Owner[] {
 export function buildFleet(seed: string, kind: FleetKind, size: number, ownerCount = 0): Vehicle[] {
   const plates = new Set<string>();
   const vehicles: Vehicle[] = [];
+  let speederChosen = false;
   for (let index = 0; index < size; index++) {
     const random = seededRandom(`${seed}:${kind}:${index}`);
     let plateNo = plateFor(random);
@@ -153,6 +162,9 @@ export function buildFleet(seed: string, kind: FleetKind, size: number, ownerCou
     const [brand, model] = pick(random, MODELS[family]!);
     const phases = phasesFor(role, random);
     const period = phases.reduce((sum, p) => sum + p.length, 0);
+    // The first public-service vehicle always on the move is the one that speeds.
+    const speeder = !speederChosen && role === 'moving' && SPEED_LIMITS[family] === 80;
+    if (speeder) speederChosen = true;
     const installed = Date.UTC(2021, 0, 1) + Math.floor(random() * 3 * 365) * 24 * HOUR + Math.floor(random() * 10 + 8) * HOUR;
     vehicles.push({
       index,
@@ -170,6 +182,8 @@ export function buildFleet(seed: string, kind: FleetKind, size: number, ownerCou
       movingPerPeriod: phases.filter((p) => p.status === 'moving').reduce((sum, p) => sum + p.length, 0),
       phaseOffset: Math.floor(random() * period),
       offlineHours: 2 + Math.floor(random() * 20),
+      speeder,
+      flaky: kind === 'sacco' && index === FLAKY_INDEX,
       textCoords: index % 4 === 1,
       ownerId: ownerCount > 0 ? (index % ownerCount) + 1 : undefined,
       serial: `86${digits(random, 13)}`,
@@ -239,6 +253,15 @@ export function stateAt(v: Vehicle, t: number, now: number): VehicleState {
     const state = periodicState(v, t);
     return { ...state, until: Math.min(state.until, seen) };
   }
+  if (v.flaky) {
+    const down = t - (t % FLAKY_PERIOD) + FLAKY_PERIOD - FLAKY_DOWN;
+    if (t >= down) {
+      const frozen = periodicState(v, down);
+      return { status: 'offline', since: down, until: down + FLAKY_DOWN, distance: frozen.distance, reportedAt: down };
+    }
+    const state = periodicState(v, t);
+    return { ...state, until: Math.min(state.until, down) };
+  }
   return periodicState(v, t);
 }
 
@@ -256,6 +279,8 @@ function round6(n: number): number {
 
 /** A tracker's speed wobbles around the vehicle's cruising speed. */
 function speedAt(v: Vehicle, t: number): number {
+  // 68 to 88 km/h: over the limit for a minute or two at a time.
+  if (v.speeder) return Math.round(78 + 10 * Math.sin(t / 60000 + v.index));
   return Math.max(5, Math.round(v.speedKmh + 6 * Math.sin(t / 45000 + v.index)));
 }
 
