@@ -1,0 +1,85 @@
+// What a stretch of history adds up to, under the chart or the replay: the
+// trip's totals, the episodes over the vehicle's limit, a journey's time per
+// status.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { black, secondary } from '../../components';
+import { durationText } from '../../lib/serviceTime';
+import { distanceText, JOURNEY_STATUSES, type JourneyStatus, type SpeedingEpisode, type TripTotals } from './trips';
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${label} ${value}`}>
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const kmh = (n: number | null) => (n === null ? '–' : `${Math.round(n)} km/h`);
+
+export function TripTotalsView({ totals, testID = 'trip-totals' }: { totals: TripTotals; testID?: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Figure label="Distance" value={distanceText(totals.distanceKm)} />
+      <Figure label="Time moving" value={durationText(totals.movingMs)} />
+      <Figure label="Highest" value={kmh(totals.highest)} />
+      <Figure label="Average moving" value={kmh(totals.averageMoving)} />
+    </View>
+  );
+}
+
+/** "10:00:30" of "2024-05-01 10:00:30"; the text as sent when it is shorter. */
+function clock(time: string): string {
+  return time.length >= 19 ? time.substring(11, 19) : time;
+}
+
+export function SpeedingList({ episodes, limit }: { episodes: readonly SpeedingEpisode[]; limit: number }) {
+  return (
+    <View style={styles.block} testID="speeding">
+      <Text style={styles.heading} accessibilityRole="header">
+        {`Over the limit (${limit} km/h)`}
+      </Text>
+      {episodes.length === 0 ? (
+        <Text style={styles.none}>No speeding in this range.</Text>
+      ) : (
+        episodes.map((e, i) => {
+          const when = e.start === e.end ? clock(e.start) : `${clock(e.start)} – ${clock(e.end)}`;
+          return (
+            <View key={i} style={styles.episode} testID="speeding-episode" accessible accessibilityLabel={`${when}, highest ${e.highest} km/h`}>
+              <Text style={styles.when}>{when}</Text>
+              <Text style={styles.highest}>{`highest ${e.highest} km/h`}</Text>
+            </View>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
+export function StatusTotalsView({ totals }: { totals: Record<JourneyStatus, number> }) {
+  return (
+    <View style={styles.row} testID="status-totals">
+      {JOURNEY_STATUSES.map((status) => (
+        <Figure key={status} label={status} value={durationText(totals[status])} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 6 },
+  figure: { flexGrow: 1, flexBasis: '25%', minWidth: 80, paddingHorizontal: 6, paddingVertical: 4 },
+  value: { color: black, fontSize: 15, fontFamily: 'Roboto-Medium' },
+  label: { color: secondary, fontSize: 12, fontFamily: 'Roboto-Regular' },
+  block: { paddingHorizontal: 14, paddingVertical: 8 },
+  heading: { color: black, fontSize: 15, fontFamily: 'Roboto-Medium', marginBottom: 4 },
+  none: { color: secondary, fontSize: 14, fontFamily: 'Roboto-Regular' },
+  episode: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderBottomColor: '#eeeeee', borderBottomWidth: StyleSheet.hairlineWidth },
+  when: { color: black, fontSize: 14, fontFamily: 'Roboto-Regular' },
+  highest: { color: '#c62828', fontSize: 14, fontFamily: 'Roboto-Medium' },
+});
