@@ -13,6 +13,7 @@ const TEXT_FIELDS: Record<string, string[]> = {
   journey: ['locationAddress', 'statusLabel', 'duration', 'cdate', 'udate'],
   point: ['devicetime', 'engine'],
   owner: ['firstName', 'lastName', 'phone'],
+  profile: ['firstName', 'lastName', 'email', 'address', 'city'],
   user: ['token', 'firstName', 'lastName', 'saccoName', 'phone', 'phoneCountryCode', 'email', 'address'],
 };
 
@@ -31,7 +32,7 @@ const CALLS: Array<[string, () => Promise<ApiResult<unknown>>, Check]> = [
   ['login', () => ops.login('254', '7'), (d) => isTextOrAbsent(d.otpSalt)],
   ['verifyOtp', () => ops.verifyOtp('s', '1'), (d) => textsOk(d, 'user')],
   ['saccologin', () => ops.saccologin('u', 'p'), (d) => textsOk(d, 'user')],
-  ['clientProfile', () => ops.clientProfile(1, 'client', 't'), () => true],
+  ['clientProfile', () => ops.clientProfile(1, 'client', 't'), (d) => textsOk(d, 'profile')],
   ['carDetail', () => ops.carDetail(1, 't', 'client'), (d) => isId(d.id) && textsOk(d, 'device')],
   ['monitor', () => ops.monitor('t', 'sacco'), list('monitorList', (v) => isId(v.id) && textsOk(v, 'device'))],
   ['saccoOwners', () => ops.saccoOwners('t'), list('ownerList', (o) => isId(o.id) && textsOk(o, 'owner'))],
@@ -72,7 +73,7 @@ const recordLike = fc.dictionary(
   fc.constantFrom(
     'id', 'plateNo', 'type', 'deviceStatus', 'certStatus', 'lat', 'lon', 'latitude', 'longitude', 'course',
     'speed', 'engine', 'duration', 'devicetime', 'locationAddress', 'statusLabel', 'cdate', 'udate',
-    'firstName', 'lastName', 'phone', 'token', 'saccoName', 'otpSalt',
+    'firstName', 'lastName', 'phone', 'token', 'saccoName', 'otpSalt', 'email', 'address', 'city',
   ),
   oddValue,
 );
