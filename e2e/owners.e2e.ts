@@ -146,3 +146,36 @@ test("a vehicle's detail says how old its position is, shares it and opens direc
   await shot(page, 'owners-vehicle-detail');
   assert.deepEqual(errors, []);
 });
+
+test('a crowded map: grouping gathers overlapping markers into counted badges, a tap zooms in until they part', async () => {
+  const { page, errors } = await signedInPage(await savedSignIn('sacco'), false);
+  const monitor = page.getByTestId('screen-Monitor');
+  const markers = monitor.locator('[data-testid^="marker-"]:not([data-testid^="marker-image"])');
+  await markers.first().waitFor({ timeout: REPLY_MS });
+  const all = await markers.count();
+
+  await monitor.getByRole('switch', { name: 'Group markers' }).click();
+  const badges = monitor.locator('[data-testid^="group-g"]');
+  await until(page, async () => (await badges.count()) > 0, 'badges over the piled markers');
+  const counted = async () => {
+    const labels = await badges.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    return labels.reduce((sum, l) => sum + Number(/^(\d+) vehicles/.exec(l)?.[1] ?? 0), 0);
+  };
+  // Every vehicle is drawn once: as itself or in a badge's count.
+  assert.equal((await markers.count()) + (await counted()), all);
+  await shot(page, 'owners-grouped');
+
+  const before = await badges.count();
+  const biggest = await badges.evaluateAll((els) =>
+    els.reduce((best, e, i, list) => (Number(/^\d+/.exec(e.getAttribute('aria-label') ?? '')?.[0]) > Number(/^\d+/.exec(list[best].getAttribute('aria-label') ?? '')?.[0]) ? i : best), 0),
+  );
+  const singlesBefore = await markers.count();
+  await badges.nth(biggest).click();
+  await until(page, async () => (await markers.count()) > singlesBefore, 'vehicles parting after the zoom');
+  await shot(page, 'owners-grouped-zoomed');
+
+  await monitor.getByRole('switch', { name: 'Group markers' }).click();
+  await until(page, async () => (await badges.count()) === 0 && (await markers.count()) === all, 'every marker back');
+  assert.ok(before > 0);
+  assert.deepEqual(errors, []);
+});

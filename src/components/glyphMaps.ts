@@ -65,6 +65,7 @@ export const GLYPHS = {
     'car-sports': 985004,
     certificate: 983332,
     'chevron-right': 983362,
+    'circle-multiple': 985912,
     close: 983382,
     'close-octagon-outline': 983389,
     'crosshairs-gps': 983460,

@@ -3,7 +3,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { AnimatedRegion, Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps, LatLng } from './types';
-import { isValidLatLng, sameLatLng } from './camera';
+import { isValidLatLng, regionZoom, sameLatLng } from './camera';
 import { hasMapsKey } from './mapsKey';
 
 // react-native-maps' own default for marker glides.
@@ -24,6 +24,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
   const inReadyMoment = useRef(false);
   const fitted = useRef(false);
   const waiting = useRef<Array<() => void>>([]);
+  const width = useRef(0);
 
   const whenReady = (move: () => void) => {
     if (ready.current) move();
@@ -97,6 +98,17 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       customMapStyle={props.customMapStyle}
       onMapReady={onMapReady}
       onPanDrag={props.onPanDrag ? () => props.onPanDrag?.() : undefined}
+      onLayout={(e) => {
+        width.current = e.nativeEvent.layout.width;
+      }}
+      onRegionChangeComplete={
+        props.onZoomChange
+          ? (region) => {
+              const zoom = regionZoom(region.longitudeDelta, width.current);
+              if (zoom !== null) props.onZoomChange?.(zoom);
+            }
+          : undefined
+      }
     >
       {props.children}
     </RNMapView>

@@ -101,6 +101,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       }
       setLoaded(true);
       camera.open(m, () => propsRef.current.onMapReady?.());
+      propsRef.current.onZoomChange?.(m.getZoom() + 1);
     });
     m.on('error', () => {
       // A base style that cannot be fetched would leave the map blank and
@@ -111,6 +112,8 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
         m.setStyle(plainStyle(LAND), { diff: false });
       }
     });
+    // MapLibre's tiles are 512 pixels: one level below the phones' for the same scale.
+    m.on('moveend', () => propsRef.current.onZoomChange?.(m.getZoom() + 1));
     // Only a hand drag starts with 'dragstart'; the app's own camera moves do not.
     m.on('dragstart', () => propsRef.current.onPanDrag?.());
     m.on('click', (e) => {

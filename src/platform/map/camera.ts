@@ -110,6 +110,12 @@ export function webZoom(googleZoom: number): number {
   return Math.max(0, googleZoom - 1);
 }
 
+/** The zoom a phone map shows when `longitudeDelta` degrees span `widthPx` points. */
+export function regionZoom(longitudeDelta: number, widthPx: number): number | null {
+  if (!(longitudeDelta > 0) || !(widthPx > 0)) return null;
+  return Math.log2((360 * widthPx) / (256 * longitudeDelta));
+}
+
 /**
  * Holds calls made before the map can take them and plays them, in order,
  * once it can; after that, calls go straight through.

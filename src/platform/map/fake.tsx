@@ -41,6 +41,12 @@ export function callsOf(method: MapCall['method']): unknown[][] {
 
 let readyCallback: (() => void) | undefined;
 let panDragCallback: (() => void) | undefined;
+let zoomCallback: ((zoom: number) => void) | undefined;
+
+/** Tests call this to play the camera coming to rest at a zoom. */
+export function fireZoom(zoom: number): void {
+  zoomCallback?.(zoom);
+}
 
 /** Tests call this to play a drag of the map by hand. */
 export function firePanDrag(): void {
@@ -66,6 +72,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function FakeMapView(
     const onReady = props.onMapReady;
     readyCallback = () => camera.flush(onReady);
     panDragCallback = props.onPanDrag;
+    zoomCallback = props.onZoomChange;
   });
   return (
     <View
@@ -87,7 +94,11 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Fa
     },
   }));
   return (
-    <View testID={props.testID ?? `marker-${props.identifier ?? ''}`} accessibilityHint={JSON.stringify(props.coordinate)}>
+    <View
+      testID={props.testID ?? `marker-${props.identifier ?? ''}`}
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityHint={JSON.stringify(props.coordinate)}
+    >
       {props.children}
       {props.callout ? <View testID={`callout-${props.identifier ?? ''}`}>{props.callout}</View> : null}
     </View>

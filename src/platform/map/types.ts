@@ -61,6 +61,8 @@ export interface MapViewProps {
   onMapReady?: () => void;
   /** The user drags the map by hand (never called for the app's own camera moves). */
   onPanDrag?: () => void;
+  /** The camera came to rest at this zoom, on the phones' scale (256-pixel tiles) on every platform. */
+  onZoomChange?: (zoom: number) => void;
   /** Room the screen's own bands take over the map; the map's buttons keep clear of it. */
   mapPadding?: Partial<EdgePadding>;
   children?: ReactNode;

@@ -1,12 +1,17 @@
 // The home screen: the whole fleet on one map, refreshed every 20 s while the
 // screen has the focus, framed anew after every refresh.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useUser, useVehicles } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
 import { IMAGES } from '../../assets/images';
-import { Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, white } from '../../components';
+import { black, Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, Sheet, white } from '../../components';
+import type { Device } from '../../api/types';
+import { GroupMarker } from './GroupMarker';
+import { groupMarkers, type MarkerGroup } from './grouping';
+import { setGrouping, useGrouping } from './groupingChoice';
+import { plateText, positionOf } from './vehicle';
 import { LastUpdated } from '../../components/LastUpdated';
 import { useKeptFleetTime } from './fleetCache';
 import { MAP_STYLE, MapSymbolMarkers, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
@@ -19,6 +24,10 @@ import { StatusLegend, type StatusLegendHandle } from './StatusLegend';
 import { useFleet } from './useFleet';
 
 const CENTRE = { x: 0.5, y: 0.5 };
+/** Markers closer than this on the screen overlap. */
+const GROUP_RADIUS_PX = 36;
+/** About 5 m: vehicles this close are at one spot. */
+const SAME_SPOT_DEGREES = 0.00005;
 const CALLOUT_ANCHOR = { x: 0, y: 0.5 };
 
 export default function Monitor() {
@@ -45,13 +54,39 @@ export default function Monitor() {
 
   const onMapReady = () => camera.start(START_CAMERA);
 
+  // Markers that would overlap at this zoom are drawn as one badge; the rest as they are.
+  const grouping = useGrouping();
+  const [zoom, setZoom] = useState<number | null>(null);
+  const onZoomChange = useCallback((z: number) => setZoom((was) => (was !== null && Math.abs(was - z) < 0.25 ? was : z)), []);
+  const grouped = useMemo(() => {
+    if (!grouping || zoom === null) return null;
+    const found = groupMarkers(vehicles, zoom, GROUP_RADIUS_PX);
+    if (found.groups.length === 0) return null;
+    return { singles: found.singles.map((i) => vehicles[i]), groups: found.groups };
+  }, [grouping, zoom, vehicles]);
+  const shownVehicles = grouped ? grouped.singles : vehicles;
+  const [listed, setListed] = useState<Device[] | null>(null);
+  const onGroupPress = useCallback(
+    (group: MarkerGroup) => {
+      const members = group.members.map((i) => vehicles[i]);
+      const places = members.map(positionOf).filter((p) => p !== null);
+      const lats = places.map((p) => p.latitude);
+      const lons = places.map((p) => p.longitude);
+      // Markers on (almost) one spot never part, however deep the zoom: list them instead.
+      const span = Math.max(Math.max(...lats) - Math.min(...lats), Math.max(...lons) - Math.min(...lons));
+      if (span < SAME_SPOT_DEGREES) setListed(members);
+      else camera.fit(places, { edgePadding: fleetFitInsets(showLable), animated: true });
+    },
+    [vehicles, camera, showLable],
+  );
+
   // Vehicles without a readable position have no place on the map. Every
   // refresh brings fresh records; a vehicle that draws the same keeps its
   // item, so the map redraws only the vehicles that changed.
-  const [built, setBuilt] = useState(() => ({ vehicles, showLable, result: fleetItems(vehicles, showLable) }));
+  const [built, setBuilt] = useState(() => ({ vehicles: shownVehicles, showLable, result: fleetItems(shownVehicles, showLable) }));
   let current = built;
-  if (built.vehicles !== vehicles || built.showLable !== showLable) {
-    current = { vehicles, showLable, result: fleetItems(vehicles, showLable, built.result) };
+  if (built.vehicles !== shownVehicles || built.showLable !== showLable) {
+    current = { vehicles: shownVehicles, showLable, result: fleetItems(shownVehicles, showLable, built.result) };
     setBuilt(current);
   }
   const items = current.result.items;
@@ -100,12 +135,21 @@ export default function Monitor() {
             testID={showLable ? 'icon_map_label_show' : 'icon_map_label'}
           />
         </MapControlButton>
+        <MapControlButton
+          label="Group markers"
+          testID="monitor-grouping"
+          style={styles.grouping}
+          on={grouping}
+          onPress={() => setGrouping(!grouping)}
+        >
+          <Icon type="MaterialCommunityIcons" name="circle-multiple" size={26} color={white} />
+        </MapControlButton>
         <MapControlButton label="Status legend" testID="monitor-legend" style={styles.legend} bare onPress={() => legend.current?._show()}>
           <Icon type="Entypo" name="info-with-circle" size={30} color="#263238" />
         </MapControlButton>
       </>
     ),
-    [showLable],
+    [showLable, grouping],
   );
 
   return (
@@ -124,7 +168,12 @@ export default function Monitor() {
           mapType={mapType}
           showsTraffic={showsTraffic}
           onMapReady={onMapReady}
+          onZoomChange={onZoomChange}
         >
+          {grouped?.groups.map((group) => {
+            const id = `g${String(vehicles[group.members[0]].id)}`;
+            return <GroupMarker key={id} id={id} group={group} onPress={onGroupPress} />;
+          })}
           <MapSymbolMarkers
             items={items}
             renderView={renderView}
@@ -146,6 +195,28 @@ export default function Monitor() {
       </View>
       {footer}
       {statusLegend}
+      {listed ? (
+        <Sheet visible label="Vehicles here" onDismiss={() => setListed(null)} onBackdropPress={() => setListed(null)} backdropOpacity={0.3} style={styles.sheet} testID="group-list">
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          {`${listed.length} vehicles at this spot`}
+        </Text>
+        <ScrollView style={styles.sheetList}>
+          {listed.map((d) => (
+            <Pressable
+              key={String(d.id)}
+              style={styles.sheetRow}
+              accessibilityRole="button"
+              onPress={() => {
+                setListed(null);
+                nav.navigate('VehicleDetail', { vehicle: d });
+              }}
+            >
+              <Text style={styles.sheetPlate}>{plateText(d)}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        </Sheet>
+      ) : null}
     </Container>
   );
 }
@@ -167,4 +238,10 @@ const styles = StyleSheet.create({
   plateTags: { left: 10, top: 170 },
   plateTagsImage: { width: 28, height: 28 },
   legend: { left: 10, bottom: 85 },
+  grouping: { left: 60, top: 170 },
+  sheet: { backgroundColor: '#fafafa', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 16, maxHeight: '60%' },
+  sheetTitle: { color: black, fontSize: 16, fontFamily: 'Roboto-Medium', padding: 16 },
+  sheetList: { flexGrow: 0 },
+  sheetRow: { paddingHorizontal: 16, paddingVertical: 12, borderTopColor: '#e0e0e0', borderTopWidth: StyleSheet.hairlineWidth },
+  sheetPlate: { color: black, fontSize: 15, fontFamily: 'Roboto-Regular' },
 });
