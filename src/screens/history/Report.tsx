@@ -1,6 +1,6 @@
 // The speed chart of one vehicle between two chosen days.
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import type { RoutePoint } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
@@ -11,6 +11,8 @@ import { shareFile } from '../../platform/shareFile';
 import { SpeedChart } from './SpeedChart';
 import { endOfDay } from './timeRange';
 import { useReport } from './useReport';
+import { SpeedingList, TripTotalsView } from './TripFigures';
+import { speedingEpisodes, speedLimitOf, tripTotals } from './trips';
 
 export default function Report() {
   const nav = useNav();
@@ -21,6 +23,12 @@ export default function Report() {
   const [chart, setChart] = useState<ChartData>({ datasets: [], labels: [] });
   // What the chart shows, kept whole for the export, with the range it was asked for.
   const [shown, setShown] = useState<{ points: RoutePoint[]; start: string; end: string }>({ points: [], start: '', end: '' });
+
+  const limit = speedLimitOf(vehicle);
+  const figures = useMemo(
+    () => ({ totals: tripTotals(shown.points), episodes: speedingEpisodes(shown.points, limit) }),
+    [shown.points, limit],
+  );
 
   const fetchReport = useReport(vehicle?.id, {
     loaded: (points, asked) => {
@@ -67,7 +75,13 @@ export default function Report() {
         </View>
       );
     }
-    return <SpeedChart chart={chart} height={0.6 * height} />;
+    return (
+      <ScrollView style={styles.charted} testID="report-charted">
+        <SpeedChart chart={chart} height={0.6 * height} />
+        <TripTotalsView totals={figures.totals} />
+        <SpeedingList episodes={figures.episodes} limit={limit} />
+      </ScrollView>
+    );
   };
 
   return (
@@ -108,4 +122,5 @@ const styles = StyleSheet.create({
   searchButton: { width: 44, height: 40, borderRadius: 4, backgroundColor: primary, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   emptyText: { marginTop: 8, fontSize: 16, color: 'grey' },
+  charted: { flex: 1 },
 });

@@ -1,6 +1,8 @@
 // Journey Summary: one pin per stop or stretch of the chosen period, with a
 // callout each, refreshed every 20 seconds while the screen is shown.
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useMemo, useReducer, useRef } from 'react';
+import { StatusTotalsView } from './TripFigures';
+import { statusTotals } from './trips';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import type { JourneyRecord } from '../../api/types';
@@ -96,6 +98,7 @@ export default function Summary() {
   };
 
   const onMapReady = () => camera.start(SUMMARY_CAMERA);
+  const totals = useMemo(() => statusTotals(state.records), [state.records]);
 
   return (
     <Container testID="screen-Summary">
@@ -148,6 +151,7 @@ export default function Summary() {
         <MapControlButton label="Map type" style={styles.mapType} onPress={() => dispatch({ type: 'mapType' })} testID="summary-map-type">
           <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />
         </MapControlButton>
+        {state.records.length > 0 ? <StatusTotalsView totals={totals} style={styles.totals} /> : null}
         <MapControlButton label="Pin legend" style={styles.info} onPress={() => sheetRef.current?._show()} testID="summary-info">
           <Icon type="Entypo" name="info-with-circle" size={24} color={white} />
         </MapControlButton>
@@ -162,4 +166,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   mapType: { top: 12, right: 12 },
   info: { bottom: 32, left: 12 },
+  totals: { position: 'absolute', top: 12, left: 12, right: 64 },
 });

@@ -61,17 +61,22 @@ export function SpeedingList({ episodes, limit }: { episodes: readonly SpeedingE
   );
 }
 
-export function StatusTotalsView({ totals }: { totals: Record<JourneyStatus, number> }) {
+/** "Moving 1 h 30 min · Parked 2 h · Idle 5 min · Offline 0 min": a quiet line over the journey's map. */
+export function statusTotalsText(totals: Record<JourneyStatus, number>): string {
+  return JOURNEY_STATUSES.map((status) => `${status} ${durationText(totals[status])}`).join(' · ');
+}
+
+export function StatusTotalsView({ totals, style }: { totals: Record<JourneyStatus, number>; style?: object }) {
   return (
-    <View style={styles.row} testID="status-totals">
-      {JOURNEY_STATUSES.map((status) => (
-        <Figure key={status} label={status} value={durationText(totals[status])} />
-      ))}
+    <View style={[styles.band, style]} pointerEvents="none" testID="status-totals">
+      <Text style={styles.bandText}>{statusTotalsText(totals)}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  band: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
+  bandText: { color: black, fontSize: 12, lineHeight: 17, fontFamily: 'Roboto-Regular' },
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 6 },
   figure: { flexGrow: 1, flexBasis: '25%', minWidth: 80, paddingHorizontal: 6, paddingVertical: 4 },
   value: { color: black, fontSize: 15, fontFamily: 'Roboto-Medium' },
