@@ -17,21 +17,30 @@ function Action({ label, glyph, onPress, testID }: { label: string; glyph: strin
   );
 }
 
-export function VehicleActions({ vehicle, style }: { vehicle: Device; style?: object }) {
+/** Share and Directions for a vehicle with a position; null without one. */
+export function vehicleSharing(vehicle: Device): { share: () => void; directions: () => void } | null {
   const place = positionOf(vehicle);
   if (!place) return null;
-  const share = async () => {
-    const outcome = await shareText(shareMessage(vehicle, place));
-    if (outcome === 'copied') TOAST('Copied to the clipboard', 'short');
-    else if (outcome === 'failed') TOAST('Could not share the location', 'short');
+  return {
+    share: () =>
+      void shareText(shareMessage(vehicle, place)).then((outcome) => {
+        if (outcome === 'copied') TOAST('Copied to the clipboard', 'short');
+        else if (outcome === 'failed') TOAST('Could not share the location', 'short');
+      }),
+    directions: () =>
+      void openLink(directionsUrl(platformOS, place)).then((opened) => {
+        if (!opened) TOAST('Could not open the maps app', 'short');
+      }),
   };
-  const directions = async () => {
-    if (!(await openLink(directionsUrl(platformOS, place)))) TOAST('Could not open the maps app', 'short');
-  };
+}
+
+export function VehicleActions({ vehicle, style }: { vehicle: Device; style?: object }) {
+  const sharing = vehicleSharing(vehicle);
+  if (!sharing) return null;
   return (
     <View style={[styles.bar, style]} testID="vehicle-actions">
-      <Action label="Share" glyph="share-variant" onPress={() => void share()} testID="action-share" />
-      <Action label="Directions" glyph="directions" onPress={() => void directions()} testID="action-directions" />
+      <Action label="Share" glyph="share-variant" onPress={sharing.share} testID="action-share" />
+      <Action label="Directions" glyph="directions" onPress={sharing.directions} testID="action-directions" />
     </View>
   );
 }

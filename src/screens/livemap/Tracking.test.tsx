@@ -238,3 +238,22 @@ describe('Tracking screen', () => {
     expect(screen.stack()).toEqual(['VehicleDetail']);
   });
 });
+
+describe('share and directions', () => {
+  test('offered in the header for a vehicle with a position, not for one without', async () => {
+    const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    const withPlace = renderScreen('Tracking', Tracking, { user: CLIENT, params: { vehicle: { id: 1, plateNo: 'KAA 1', lat: -1.2833, lon: 36.8167 } } });
+    fireEvent.press(withPlace.getByLabelText('Directions'));
+    await act(async () => undefined);
+    expect(openURL).toHaveBeenLastCalledWith('https://maps.apple.com/?daddr=-1.2833,36.8167&dirflg=d');
+    expect(withPlace.getByLabelText('Share')).toBeTruthy();
+    withPlace.unmount();
+
+    const without = renderScreen('Tracking', Tracking, { user: CLIENT, params: { vehicle: { id: 2, plateNo: 'KAA 2', lat: '', lon: '' } } });
+    expect(without.queryByLabelText('Share')).toBeNull();
+    expect(without.queryByLabelText('Directions')).toBeNull();
+    openURL.mockRestore();
+  });
+});

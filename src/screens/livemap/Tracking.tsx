@@ -24,6 +24,7 @@ import { bearing } from './bearing';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
 import { getMarker, markerAnchor } from './markers';
 import { positionOf, text } from './vehicle';
+import { vehicleSharing } from '../fleet/VehicleActions';
 
 const ZOOM = 17;
 const CAMERA_MS = 2000;
@@ -112,12 +113,24 @@ export default function Tracking() {
     _playBack();
   }, [start, findDevice, _playBack]);
 
+  const sharing = vehicleSharing(device);
+
   return (
     <Container testID="screen-Tracking">
       <Header
         title={text(device.plateNo).toLocaleUpperCase()}
         onBack={nav.back}
-        right={<HeaderAction icon="dots-vertical" label="More" testID="tracking-more" />}
+        right={
+          <>
+            {sharing ? (
+              <>
+                <HeaderAction icon="share-variant" label="Share" onPress={sharing.share} testID="tracking-share" />
+                <HeaderAction icon="directions" label="Directions" onPress={sharing.directions} testID="tracking-directions" />
+              </>
+            ) : null}
+            <HeaderAction icon="dots-vertical" label="More" testID="tracking-more" />
+          </>
+        }
       />
       <View style={styles.body}>
         <MapView
