@@ -35,3 +35,20 @@ export function readText(value: unknown): string {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The longest plate a screen is handed: more than any real plate, and what a tag has room for. */
+export const MAX_PLATE_TEXT = 20;
+/** The longest other text a screen is handed from a reply (a message, an address, a fact). */
+export const MAX_SHOWN_TEXT = 300;
+
+/**
+ * Text cut to at most `max` UTF-16 units, an ellipsis in the last place when
+ * cut; never through a character outside the basic plane.
+ */
+export function capText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}

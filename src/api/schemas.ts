@@ -1,7 +1,7 @@
 // Lenient reply schemas: records are kept whole (unknown fields pass through),
 // only what the screens cannot do without is checked.
 import { z } from 'zod/mini';
-import { isRecord, readNumber, readText } from './read';
+import { capText, isRecord, MAX_PLATE_TEXT, MAX_SHOWN_TEXT, readNumber, readText } from './read';
 import type { Device, JourneyRecord, RoutePoint, SaccoOwner, User, VehicleDetails } from './types';
 
 // Never eval: the web build runs under a content policy without 'unsafe-eval'.
@@ -23,7 +23,7 @@ const successValue = z.pipe(
 // A message that is not text is no message: screens then show their own words.
 const messageValue = z.pipe(
   z.optional(z.unknown()),
-  z.transform((value) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')),
+  z.transform((value) => capText(typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '', MAX_SHOWN_TEXT)),
 );
 
 export const envelopeSchema = z.looseObject({
@@ -44,6 +44,28 @@ const PROFILE_TEXT = ['firstName', 'lastName', 'email', 'address', 'city'];
 const JOURNEY_TEXT = ['locationAddress', 'statusLabel', 'duration', 'cdate', 'udate'];
 const POINT_TEXT = ['devicetime', 'engine'];
 const OWNER_TEXT = ['firstName', 'lastName', 'phone'];
+
+// A reply's texts are cut where they are read, so no screen is handed more
+// than it can show (a megabyte plate would freeze a list). Fields the app
+// shows as loose values (speed, speed limit) are cut too when they are text;
+// the token is not shown and is kept whole.
+const POINT_SHOWN = [...POINT_TEXT, 'speed'];
+const DEVICE_SHOWN = [...DEVICE_TEXT, 'speed'];
+const DETAILS_SHOWN = [...DETAILS_TEXT, 'speed', 'speedLimit'];
+const USER_SHOWN = USER_TEXT.filter((key) => key !== 'token');
+
+function capped<T extends Record<string, unknown>>(item: T, keys: readonly string[]): T {
+  let out: Record<string, unknown> | undefined;
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k];
+    const value = item[key];
+    const max = key === 'plateNo' ? MAX_PLATE_TEXT : MAX_SHOWN_TEXT;
+    if (typeof value !== 'string' || value.length <= max) continue;
+    out ??= { ...item };
+    out[key] = capText(value, max);
+  }
+  return (out ?? item) as T;
+}
 
 // The per-record loops here are indexed: they run for every vehicle of every
 // refresh, too seldom to be optimised, and an iterator allocates at each step.
@@ -106,28 +128,28 @@ export const loginDataSchema = z.looseObject({
 
 export const userSchema = z.pipe(
   record,
-  z.transform((value: Record<string, unknown>) => withTexts(value, USER_TEXT) as User),
+  z.transform((value: Record<string, unknown>) => capped(withTexts(value, USER_TEXT), USER_SHOWN) as User),
 );
 
 export const profileSchema = z.pipe(
   record,
-  z.transform((value: Record<string, unknown>) => withTexts(value, PROFILE_TEXT)),
+  z.transform((value: Record<string, unknown>) => capped(withTexts(value, PROFILE_TEXT), PROFILE_TEXT)),
 );
 
 export const vehicleDetailsSchema = z.pipe(
   z.looseObject({ id: looseId }),
-  z.transform((value: { id: string | number; [key: string]: unknown }) => withTexts(value, DETAILS_TEXT) as VehicleDetails),
+  z.transform((value: { id: string | number; [key: string]: unknown }) => capped(withTexts(value, DETAILS_TEXT), DETAILS_SHOWN) as VehicleDetails),
 );
 
 export const monitorDataSchema = z.looseObject({
-  monitorList: listOf((item) => (hasLooseId(item, ID) ? (withTexts(item, DEVICE_TEXT) as Device) : undefined)),
+  monitorList: listOf((item) => (hasLooseId(item, ID) ? (capped(withTexts(item, DEVICE_TEXT), DEVICE_SHOWN) as Device) : undefined)),
 });
 
 function toRoutePoint(item: Record<string, unknown>): RoutePoint | undefined {
   const latitude = readNumber(item.latitude);
   const longitude = readNumber(item.longitude);
   if (latitude === undefined || longitude === undefined) return undefined;
-  const point: RoutePoint = { ...withTexts(item, POINT_TEXT), latitude, longitude };
+  const point: RoutePoint = { ...capped(withTexts(item, POINT_TEXT), POINT_SHOWN), latitude, longitude };
   if ('course' in item) {
     const course = readNumber(item.course);
     if (course === undefined) delete point.course;
@@ -140,17 +162,19 @@ export const positionsDataSchema = z.looseObject({ vehiclePositions: listOf(toRo
 
 export const journeyDataSchema = z.looseObject({
   vehicleJourney: listOf((item) =>
-    hasLooseId(item, JOURNEY_IDS) ? (withTexts(item, JOURNEY_TEXT) as JourneyRecord) : undefined,
+    hasLooseId(item, JOURNEY_IDS) ? (capped(withTexts(item, JOURNEY_TEXT), JOURNEY_TEXT) as JourneyRecord) : undefined,
   ),
 });
 
 export const ownersDataSchema = z.looseObject({
-  ownerList: listOf((item) => (hasLooseId(item, ID) ? (withTexts(item, OWNER_TEXT) as SaccoOwner) : undefined)),
+  ownerList: listOf((item) => (hasLooseId(item, ID) ? (capped(withTexts(item, OWNER_TEXT), OWNER_TEXT) as SaccoOwner) : undefined)),
 });
 
 export const geocodeReplySchema = z.looseObject({
   status: z.optional(z.string()),
-  results: z.optional(z.array(z.looseObject({ formatted_address: z.optional(z.string()) }))),
+  results: z.optional(
+    z.array(z.looseObject({ formatted_address: z.optional(z.pipe(z.string(), z.transform((text: string) => capText(text, MAX_SHOWN_TEXT)))) })),
+  ),
 });
 
 export type GeocodeReply = z.infer<typeof geocodeReplySchema>;

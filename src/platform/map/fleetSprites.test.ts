@@ -58,7 +58,13 @@ describe('layoutTagText: one line, centred, shrunk to the room (width - 5)', () 
     ['too wide: shrunk', 'ABCDEFGHI', 25 / 45, 'ABCDEFGHI'.split('').map((ch, i): [string, number] => [ch, -20 + 5 * i])],
     ['empty', '', 1, []],
     ['a zero-width character draws nothing', 'A\u200b', 1, [['A', 0]]],
-    ['very long: never below 4 px type', 'A'.repeat(100), 0.4, null],
+    // At 4 px type the room holds 62.5 px of text: eleven A's and an ellipsis, whatever the length.
+    ...[40, 100, 1024 * 1024].map((n): [string, string, number, Array<[string, number]>] => [
+      `${n} characters: never below 4 px type, cut to what fits then`,
+      'A'.repeat(n),
+      25 / 60,
+      [...'AAAAAAAAAAA…'].map((ch, i): [string, number] => [ch, -27.5 + 5 * i]),
+    ]),
   ];
   test.each(table)('%s', (_name, text, scale, glyphs) => {
     const out = layoutTagText(tag(text), measure);
@@ -88,6 +94,14 @@ describe('vehicleSprites: a vehicle is its image, then its tag box, then the tag
     expect(chars).toHaveLength(9);
     expect(chars[0]![1]).toBeCloseTo(20 - 20 * scale);
     expect(chars[0]![3]).toBeCloseTo(3.5 * scale);
+  });
+
+  test('a 40-character plate stays inside its tag box', () => {
+    const v = vehicleSprites(tagged('a', 'KDA123X'.repeat(6).slice(0, 40)), [0.5, 0.5], atlas());
+    const chars = quads(v).slice(2);
+    expect(chars.length).toBeGreaterThan(0);
+    // The box runs from x 5 to 35 (offset 5, width 30).
+    for (const [, cx, , hw] of chars) expect([cx - hw >= 5, cx + hw <= 35]).toEqual([true, true]);
   });
 
   test('no image: the standard pin on the position; a blank plate draws its box alone', () => {

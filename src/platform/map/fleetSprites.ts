@@ -62,20 +62,49 @@ export interface TagGlyph {
   x: number;
 }
 
+/** Characters of a tag looked at: more than its room holds even at the smallest type. */
+const MAX_TAG_CHARS = 64;
+
 /**
  * The tag's text laid out a character at a time, centred in the box and shrunk
- * to fit one line (as the phones' adjustsFontSizeToFit does). Blanks take room
- * but draw nothing.
+ * to fit one line (as the phones' adjustsFontSizeToFit does), but never below
+ * 4 px type: what does not fit then is cut and ends in an ellipsis. Blanks
+ * take room but draw nothing.
  */
 export function layoutTagText(tag: SymbolTag, measure: MeasureGlyph): { scale: number; glyphs: TagGlyph[] } {
-  const chars = Array.from(tag.text);
-  const widths = chars.map((ch) => {
+  const widthOf = (ch: string) => {
     const w = measure(ch, tag.look);
     return Number.isFinite(w) && w > 0 ? w : 0;
-  });
-  const total = widths.reduce((a, b) => a + b, 0);
+  };
   const room = tag.width - 5;
-  const scale = total > room && total > 0 ? Math.max(4 / tag.look.fontSize, room / total) : 1;
+  const smallest = 4 / tag.look.fontSize;
+  // The widest line that still fits the room at the smallest type.
+  const widest = smallest > 0 ? room / smallest : Infinity;
+  const chars: string[] = [];
+  const widths: number[] = [];
+  let total = 0;
+  let cut = false;
+  for (const ch of tag.text) {
+    const w = widthOf(ch);
+    if (chars.length === MAX_TAG_CHARS || total + w > widest) {
+      cut = true;
+      break;
+    }
+    chars.push(ch);
+    widths.push(w);
+    total += w;
+  }
+  if (cut) {
+    const dots = widthOf('…');
+    while (chars.length > 0 && total + dots > widest) {
+      total -= widths.pop() ?? 0;
+      chars.pop();
+    }
+    chars.push('…');
+    widths.push(dots);
+    total += dots;
+  }
+  const scale = total > room && total > 0 ? Math.max(smallest, room / total) : 1;
   const glyphs: TagGlyph[] = [];
   let at = -total / 2;
   chars.forEach((ch, i) => {
@@ -100,7 +129,8 @@ export function vehicleSprites(item: SymbolMarkerItem, origin: readonly [number,
   const rx = x - origin[0];
   const ry = y - origin[1];
   const tag = item.tag;
-  const font = tag && tag.text.trim() !== '' ? atlas.font(tag.look) : null;
+  // Only the start of a long text can be drawn, so only the start is looked at.
+  const font = tag && tag.text.slice(0, MAX_TAG_CHARS).trim() !== '' ? atlas.font(tag.look) : null;
   const text = font && tag ? layoutTagText(tag, (ch) => font.measure(ch)) : null;
   const data = new Float32Array((2 + (text?.glyphs.length ?? 0)) * SPRITE_FLOATS);
   let n = 0;

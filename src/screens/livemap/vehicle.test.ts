@@ -8,6 +8,7 @@ import { chartData } from '../history/report';
 import { calloutLines as journeyLines, positionsOf } from '../history/summary';
 import { ownerName } from '../sacco/owners';
 import { calloutLines, fleetCoordinates } from './monitor';
+import { MAX_PLATE_TEXT, MAX_SHOWN_TEXT } from '../../api/read';
 import { numberOf, placeOf, plateText, positionOf, statusText, text } from './vehicle';
 
 describe('a field as text', () => {
@@ -40,6 +41,19 @@ describe('a field as text', () => {
     ['a journey callout', () => journeyLines({ id: 1, latitude: 0, longitude: 0, locationAddress: true } as never)[0], 'Location: '],
   ])('%s', (_where, read, expected) => {
     expect(read()).toBe(expected);
+  });
+});
+
+describe('a hostile text is cut to what a screen can show', () => {
+  const MB = 1024 * 1024;
+  test.each<[string, () => string, number, string]>([
+    ['a fact of 2 MB', () => text('x'.repeat(2 * MB)), MAX_SHOWN_TEXT, 'x…'],
+    ['a fleet row plate of 10 MB', () => plateText({ id: 1, plateNo: 'K'.repeat(10 * MB) }), MAX_PLATE_TEXT, 'K…'],
+    ['a fleet row status of 2 MB', () => statusText({ id: 1, deviceStatus: 'Parked', duration: '9'.repeat(2 * MB) }), MAX_SHOWN_TEXT + 'Parked()'.length, '…)'],
+  ])('%s', (_what, read, length, end) => {
+    const shown = read();
+    // Its length and end only: a failure must not print megabytes.
+    expect([shown.length, shown.slice(-2)]).toEqual([length, end]);
   });
 });
 

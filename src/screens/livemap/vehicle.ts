@@ -2,12 +2,17 @@
 // position (or none), the plate and the fleet row's status line. Records
 // from the service are normalised at the API boundary; these also take the
 // records handed around as route parameters, which may be older or odd.
-import { readNumber, readText } from '../../api/read';
+import { capText, MAX_PLATE_TEXT, MAX_SHOWN_TEXT, readNumber, readText } from '../../api/read';
 import type { Device } from '../../api/types';
 import type { LatLng } from '../../platform/map';
 
-/** A field as text: text as it is, a finite number written out, anything else (NaN, true, null) empty. */
-export const text = readText;
+/**
+ * A field as text: text as it is, a finite number written out, anything else
+ * (NaN, true, null) empty; cut to what a screen can show.
+ */
+export function text(value: unknown): string {
+  return capText(readText(value), MAX_SHOWN_TEXT);
+}
 
 /** A number from a number or numeric text; null for anything else (empty text included). */
 export function numberOf(value: unknown): number | null {
@@ -29,7 +34,7 @@ export function positionOf(device: Pick<Device, 'lat' | 'lon'> | undefined): Lat
 
 /** The plate as the lists show it: "Unknown" without one. */
 export function plateText(device: Device): string {
-  return text(device.plateNo) || 'Unknown';
+  return capText(readText(device.plateNo), MAX_PLATE_TEXT) || 'Unknown';
 }
 
 /** The status line of a fleet row: "Parked(2h)"; only exact "Parked"/"Offline" carry the duration. */
