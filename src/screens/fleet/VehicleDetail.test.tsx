@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { carDetail } from '../../api';
 import type { ApiResult } from '../../api';
+import { MAX_SHOWN_TEXT } from '../../api/read';
 import type { Device, VehicleDetails } from '../../api/types';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import { failedResult, okResult, refusedResult } from '../../test/results';
@@ -148,6 +149,32 @@ describe('VehicleDetail', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await call.reply(okResult(DETAILS));
     expect(screen.stack()).toEqual(['Vehicles']);
+  });
+
+  test.each<[string, VehicleDetails['id'], boolean]>([
+    ['another vehicle\'s record is ignored', 43, false],
+    ['its own id written as text is its own', '42', true],
+  ])('%s', async (_what, id, taken) => {
+    const call = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
+    await call.reply(okResult({ ...DETAILS, id, plateNo: 'kbz 999z' }));
+    expect(screen.queryByText('KBZ 999Z') !== null).toBe(taken);
+    expect(screen.queryByText('KAA 001A') !== null).toBe(!taken);
+    fireEvent.press(screen.getByText('Tracking'));
+    expect(paramsOf(screen, 'Tracking').vehicle.id).toBe(taken ? id : 42);
+  });
+
+  test('megabytes of facts are shown as a few hundred characters each', async () => {
+    const call = pending();
+    const screen = renderScreen('VehicleDetail', VehicleDetail, { user: CLIENT, params: { vehicle: ROW } });
+    const huge = 'x'.repeat(256 * 1024);
+    const facts = ['serial', 'simCardPhone', 'plateNo', 'brand', 'model', 'type', 'deviceStatus', 'alarm', 'speedLimit', 'fidate', 'lidate'];
+    await call.reply(okResult({ ...DETAILS, ...Object.fromEntries(facts.map((name) => [name, huge])) }));
+    const labels = ['Serial No.', 'Device', 'Number Plate', 'Model', 'Engine Status', 'Alarm', 'Speed Limit', 'Installed on', 'Updated on'];
+    // The model line joins three facts: three cuts and its own words.
+    const longest = Math.max(...labels.map((label) => fact(screen, label).length));
+    expect(longest).toBeGreaterThan(0);
+    expect(longest).toBeLessThanOrEqual(3 * MAX_SHOWN_TEXT + 10);
   });
 });
 

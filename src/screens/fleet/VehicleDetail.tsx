@@ -101,8 +101,8 @@ export default function VehicleDetail() {
   const age = ageText(device.devicetime, useClock());
   const sim = deviceText(device);
 
-  // Asked once, on opening, for the record we were given; only an accepted reply replaces it.
-  useVehicleDetail(device.id, setDevice);
+  // Asked once, on opening, for the vehicle we were opened for; only an accepted reply replaces it.
+  useVehicleDetail(vehicle?.id, setDevice);
 
   const open = (item: MenuItem) => {
     if (item.route === 'Report') nav.navigate('Report', { vehicle: device, from: 'VehicleDetail' });

@@ -34,6 +34,11 @@ export function useVehicleDetail(id: Loose | undefined, onRecord: (record: Vehic
     const { id: asked, user: who } = latestRef.current;
     operation.run(() => carDetail(asked ?? '', who?.token, accountType(who)), {
       ok: (record) => {
+        // The vehicle shown is the one asked for: a record of another is no reply to this request.
+        if (String(record.id) !== String(asked ?? '')) {
+          latestRef.current.freshness.failed();
+          return;
+        }
         latestRef.current.freshness.accepted();
         latestRef.current.onRecord(record);
       },

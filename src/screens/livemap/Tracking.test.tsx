@@ -120,12 +120,20 @@ describe('Tracking polls', () => {
     expect(rotation(screen)).toBe('0deg');
   });
 
-  test('the next poll asks for the id of the latest record', async () => {
-    open();
+  // The vehicle followed is the one the screen was opened for, whatever a reply says.
+  test.each<[string, VehicleDetails['id'], boolean]>([
+    ['a record of another vehicle is ignored', 8, false],
+    ['its own id written as text is its own', '7', true],
+  ])('%s; every poll asks for the vehicle opened', async (_what, id, taken) => {
+    const screen = open();
     act(() => fireMapReady());
-    await answer(0, ok(at(-1.29, 36.81, { id: 'dev-9' })));
+    await answer(0, ok(at(-1.29, 36.81, { id, plateNo: 'kbz 999z', speed: 99 })));
+    expect(trail(screen)).toHaveLength(taken ? 1 : 0);
+    expect(screen.queryByText('KBZ 999Z') !== null).toBe(taken);
+    expect(screen.queryByText('Speed: 99 km/h') !== null).toBe(taken);
     act(() => jest.advanceTimersByTime(3000));
-    expect(carDetailMock).toHaveBeenLastCalledWith('dev-9', 'tok-client', 'client');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(carDetailMock.mock.calls.map((call) => call[0])).toEqual([7, 7, 7, 7]);
   });
 
   test.each<[string, ApiResult<VehicleDetails>]>([

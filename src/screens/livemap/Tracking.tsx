@@ -100,7 +100,7 @@ export default function Tracking() {
   );
 
   // Asked on opening, again when the map is ready, then every 3 s; the first loss of focus ends the poll for good.
-  const { refresh: findDevice, staleSince } = useVehicleDetail(device.id, onRecord, { periodMs: POLL_MS, enabled: mapReady });
+  const { refresh: findDevice, staleSince } = useVehicleDetail(vehicle.id, onRecord, { periodMs: POLL_MS, enabled: mapReady });
 
   const _playBack = useCallback(() => setMapReady(true), []);
 
