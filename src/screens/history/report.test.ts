@@ -120,6 +120,13 @@ describe('CSV', () => {
     ['a carriage return', 'a\rb', '"a\rb"'],
     ['a formula', '=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
     ['a leading @', '@SUM(A1)', "'@SUM(A1)"],
+    // Where the list separator is ";" (or the file is read as tab-separated) a
+    // reader splits there, quotes or not: no piece it makes may start a formula.
+    ['a semicolon before a formula', 'ON;=2+2', '"ON;\'=2+2"'],
+    ['a tab before a formula', 'ON\t+2', '"ON\t\'+2"'],
+    ['a line break before a formula', 'ON\n@SUM(A1)', '"ON\n\'@SUM(A1)"'],
+    ['a semicolon alone', 'a;b', '"a;b"'],
+    ['a tab alone', 'a\tb', '"a\tb"'],
     ['nothing', undefined, ''],
     ['null', null, ''],
   ])('%s', (_name, value, cell) => {
@@ -168,13 +175,39 @@ describe('CSV', () => {
       }
       return rows;
     };
-    const safeText = fc.string().filter((t) => !/^[=+\-@\t\r]/.test(t));
+    const safeText = fc.string().filter((t) => !/^[=+\-@\t\r]|[;\t\r\n][=+\-@]/.test(t));
     fc.assert(
       fc.property(fc.array(fc.tuple(safeText, safeText), { maxLength: 5 }), (pairs) => {
         const rows = read(reportCsv(pairs.map(([devicetime, engine]) => ({ devicetime, engine, speed: 1, latitude: 2, longitude: 3 }))));
         expect(rows).toEqual([['time', 'speed', 'latitude', 'longitude', 'engine'], ...pairs.map(([t, e]) => [t, '1', '2', '3', e])]);
       }),
     );
+  });
+
+  test('whatever a text holds, no piece a ";", tab or line reader cuts from its cell starts a formula', () => {
+    const risky = fc.string({ unit: fc.constantFrom('=', '+', '-', '@', ';', '\t', '\r', '\n', '"', ',', 'a', '1', ' '), maxLength: 12 });
+    fc.assert(
+      fc.property(risky, (text) => {
+        const pieces = csvCell(text).replace(/^"/, '').split(/[;\t\r\n]/);
+        const [first, ...rest] = pieces;
+        // A number stays a number (a negative latitude sent as text).
+        if (!Number.isFinite(Number(text))) expect(first).not.toMatch(/^[=+\-@]/);
+        for (const piece of rest) expect(piece).not.toMatch(/^[=+\-@]/);
+      }),
+    );
+  });
+
+  const MIDDAY = '2023-03-07 12:00';
+  test.each([
+    ['a 300-character plate, cut to 40', 'K'.repeat(300), MIDDAY, MIDDAY, `${'K'.repeat(40)}_2023-03-07-12-00_2023-03-07-12-00.csv`],
+    ['Arabic letters and digits', 'كدا ١٢٣', MIDDAY, MIDDAY, 'كدا-١٢٣_2023-03-07-12-00_2023-03-07-12-00.csv'],
+    ['Chinese and Cyrillic', '京A·12345 Жук', MIDDAY, MIDDAY, '京A-12345-Жук_2023-03-07-12-00_2023-03-07-12-00.csv'],
+    ['a letter with its accent as two characters', 'Ame\u0301lie', MIDDAY, MIDDAY, 'Ame\u0301lie_2023-03-07-12-00_2023-03-07-12-00.csv'],
+    ['what file systems refuse', 'a/b\\c:d*e?f"g<h>i|j', MIDDAY, MIDDAY, 'a-b-c-d-e-f-g-h-i-j_2023-03-07-12-00_2023-03-07-12-00.csv'],
+    ['control and direction characters', 'KDA\u202e\u0000vsc.exe', MIDDAY, MIDDAY, 'KDA-vsc-exe_2023-03-07-12-00_2023-03-07-12-00.csv'],
+    ['nothing but symbols', '🚌 ...', MIDDAY, MIDDAY, 'vehicle_2023-03-07-12-00_2023-03-07-12-00.csv'],
+  ])('file of %s', (_what, plate, start, end, name) => {
+    expect(reportFileName(plate, start, end)).toBe(name);
   });
 
   test.each([

@@ -109,16 +109,28 @@ export function chartScale(values: ReadonlyArray<number>): { max: number; segmen
 
 export const CSV_COLUMNS = ['time', 'speed', 'latitude', 'longitude', 'engine'] as const;
 
+// A spreadsheet runs a cell that starts with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+// Where the list separator is ";" (or the file is read as tab-separated) a
+// reader cuts a cell there and at line breaks, quotes or not: each piece it
+// cuts must not start a formula either.
+const FORMULA_INSIDE = /([;\t\r\n])(?=[=+\-@])/g;
+
 /**
- * One CSV cell (RFC 4180): quoted when it holds a comma, a quote or a line
- * break. Text that a spreadsheet would run as a formula gets a leading
- * apostrophe; numbers (a negative latitude) are left alone.
+ * One CSV cell (RFC 4180): quoted when it holds a comma, a quote, a line
+ * break, a semicolon or a tab. Text that a spreadsheet would run as a
+ * formula gets an apostrophe in front (at its start, and after every
+ * semicolon, tab or line break in it); numbers (a negative latitude) are
+ * left alone.
  */
 export function csvCell(value: unknown): string {
   if (value === undefined || value === null) return '';
   let text = typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
-  if (typeof value === 'string' && /^[=+\-@\t\r]/.test(text) && !Number.isFinite(Number(text))) text = `'${text}`;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  if (typeof value === 'string') {
+    text = text.replace(FORMULA_INSIDE, "$1'");
+    if (FORMULA_START.test(text) && !Number.isFinite(Number(text))) text = `'${text}`;
+  }
+  return /[",;\t\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 /** The report as a spreadsheet reads it: a header row, then one row per point, values as sent. */
@@ -128,7 +140,16 @@ export function reportCsv(points: ReadonlyArray<Pick<RoutePoint, 'devicetime' | 
   return `${rows.join('\r\n')}\r\n`;
 }
 
-const namePart = (text: string) => text.trim().replace(/[^A-Za-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+/** Characters of a plate (or a time) kept in a file name: far below every file system's limit, in any script. */
+const NAME_PART_MAX = 40;
+
+// Letters (with their marks) and digits of any script; everything else (what
+// file systems refuse, control and direction characters, dots) becomes a dash.
+const namePart = (text: string) =>
+  Array.from(text.replace(/[^\p{L}\p{M}\p{N}]+/gu, '-').replace(/^-+/, ''))
+    .slice(0, NAME_PART_MAX)
+    .join('')
+    .replace(/-+$/, '');
 
 /** "KDA-123X_2023-03-07-00-00_2023-03-07-23-59.csv": plate and range, safe on every file system. */
 export function reportFileName(plate: unknown, start: string, end: string): string {
