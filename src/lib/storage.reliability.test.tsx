@@ -74,7 +74,8 @@ const SIGN_INS = [
 
 describe('sign-in with a storage that fails', () => {
   const faults = [
-    ['the plain write throws', () => jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'))],
+    // A phone writes the account to the secure store, then drops any plain copy an older version left.
+    ['the plain storage throws', () => jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'))],
     ['the secure write throws', () => jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keystore'))],
   ] as const;
 
@@ -110,16 +111,17 @@ describe('start-up with a storage that fails', () => {
 });
 
 describe('secrets', () => {
-  test.each(SIGN_INS)('after a %s sign-in no plain storage key holds the token or the password; the token is in the secure store', async (_kind, signIn, token) => {
+  test.each(SIGN_INS)('after a %s sign-in no plain storage key holds the account, its token or the password; the account is in the secure store', async (_kind, signIn, token) => {
     const { stack } = renderScreen('Login', Login);
     await act(async () => undefined);
     await signIn();
     await waitFor(() => expect(stack()).toEqual(['Login', 'Monitor']));
-    await waitFor(async () => expect(await AsyncStorage.getItem('user')).not.toBeNull());
+    await waitFor(() => expect(secure().has('user')).toBe(true));
     const plain = await plainStorage();
-    expect(plain).not.toContain(token);
-    expect(plain).not.toContain(PASSWORD);
-    expect([...secure().values()]).toEqual([token]);
+    for (const text of [token, PASSWORD, 'jane', 'city hoppa']) expect([text, plain.includes(text)]).toEqual([text, false]);
+    expect([...secure().keys()]).toEqual(['user']);
+    expect(JSON.parse(secure().get('user') as string).token).toBe(token);
+    expect(secure().get('user')).not.toContain(PASSWORD);
     expect(sentTo.every((url) => url.startsWith('http://127.0.0.1:9/'))).toBe(true);
   });
 

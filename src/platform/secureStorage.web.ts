@@ -12,6 +12,8 @@ function area(): Storage | undefined {
 }
 
 export const secureStorage = {
+  /** No safer than the plain storage: the record stays there, and only the token is kept here, apart from it. */
+  sealed: false,
   getItem: async (key: string): Promise<string | null> => area()?.getItem(PREFIX + key) ?? null,
   setItem: async (key: string, value: string): Promise<void> => {
     const a = area();

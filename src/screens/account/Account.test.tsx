@@ -52,8 +52,8 @@ describe('Logout', () => {
     await waitFor(() => expect(screen.queryByText('Log Out')).toBeNull());
     expect(screen.stack()).toEqual(['Login', 'Monitor', 'Account']);
     expect(screen.store.getState().appState).toEqual({ user: SACCO, vehicles: CARS });
-    expect(await AsyncStorage.getItem('user')).not.toBeNull();
-    expect(secure().get('token')).toBe('tok-sacco');
+    expect(JSON.parse(secure().get('user') as string)).toEqual(SACCO);
+    expect(await AsyncStorage.getItem('other')).toBe('kept by something else');
   });
 
   test('Continue erases storage, leaves Login alone in the stack and empties the store', async () => {
@@ -66,7 +66,7 @@ describe('Logout', () => {
     // the store emptied only after the stack had been reset
     expect(order).toEqual(['store:Login']);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(secure().has('token')).toBe(false);
+    expect([...secure().keys()]).toEqual([]);
     // back on Login leads nowhere: Account and Monitor were closed
     expect(screen.navigation.canGoBack()).toBe(false);
     expect(screen.getByTestId('screen-Login')).toBeTruthy();

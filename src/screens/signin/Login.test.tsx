@@ -135,7 +135,7 @@ describe('Login screen', () => {
 });
 
 describe('client sign-in', () => {
-  test('a code sign-in stores a client, saves it without the token in plain storage, and opens Monitor', async () => {
+  test('a code sign-in stores a client, saves it with its token in the secure store and nothing in plain storage, and opens Monitor', async () => {
     const { store, stack } = await open();
     await sendPhone('712345678');
     expect(api.login).toHaveBeenCalledWith('254', '712345678');
@@ -144,10 +144,10 @@ describe('client sign-in', () => {
     await waitFor(() => expect(stack()).toEqual(['Login', 'Monitor']));
     expect(screen.getByTestId('params-Monitor').props.children).toBe('null');
     expect(store.getState().appState.user).toEqual({ ...CLIENT_DATA, type: 'client' });
-    await waitFor(async () => expect(await AsyncStorage.getItem('user')).not.toBeNull());
-    const saved = JSON.parse((await AsyncStorage.getItem('user')) as string);
-    expect(saved).toEqual({ id: 7, firstName: 'jane', lastName: 'doe', type: 'client' });
-    expect(await SecureStore.getItemAsync('token')).toBe('tok-c');
+    await waitFor(async () => expect(await SecureStore.getItemAsync('user')).not.toBeNull());
+    const saved = JSON.parse((await SecureStore.getItemAsync('user')) as string);
+    expect(saved).toEqual({ id: 7, firstName: 'jane', lastName: 'doe', type: 'client', token: 'tok-c' });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   test('the number is sent exactly as typed', async () => {
@@ -175,9 +175,9 @@ describe('sacco sign-in', () => {
     expect(api.saccologin).toHaveBeenCalledWith('cityhoppa', 'hoppa2024');
     await waitFor(() => expect(stack()).toEqual(['Login', 'Monitor']));
     expect(store.getState().appState.user).toEqual({ ...SACCO_DATA, type: 'sacco' });
-    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}').type).toBe('sacco'));
-    expect(await AsyncStorage.getItem('user')).not.toContain('tok-s');
-    expect(await SecureStore.getItemAsync('token')).toBe('tok-s');
+    await waitFor(async () => expect(JSON.parse((await SecureStore.getItemAsync('user')) ?? '{}').type).toBe('sacco'));
+    expect(JSON.parse((await SecureStore.getItemAsync('user')) as string).token).toBe('tok-s');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   test.each([
