@@ -1,8 +1,7 @@
 // Build settings, read once. Expo inlines EXPO_PUBLIC_* at build time, so each
-// variable must be named literally here.
-
-const DEMO_APP_KEY_ANDROID = 'DemoAndroidKey0123456789abcdefAB';
-const DEMO_APP_KEY_IOS = 'DemoIosKey0123456789abcdefghijkL';
+// variable must be named literally here (the app keys: in appKeys.ts, one
+// file per platform).
+import { appKeys } from './appKeys';
 
 function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -26,6 +25,7 @@ function defaultApiUrl(): string {
 export interface Settings {
   /** Base URL of the tracking service's client API, ending in "/". */
   apiUrl: string;
+  /** The app key of this build's platform; the other platform's is empty. */
   appKeyAndroid: string;
   appKeyIos: string;
   geocodeHost: string;
@@ -42,8 +42,8 @@ export interface Settings {
 
 export const settings: Settings = {
   apiUrl: text(process.env.EXPO_PUBLIC_API_URL, defaultApiUrl()),
-  appKeyAndroid: text(process.env.EXPO_PUBLIC_APP_KEY_ANDROID, DEMO_APP_KEY_ANDROID),
-  appKeyIos: text(process.env.EXPO_PUBLIC_APP_KEY_IOS, DEMO_APP_KEY_IOS),
+  appKeyAndroid: appKeys.android,
+  appKeyIos: appKeys.ios,
   geocodeHost: text(process.env.EXPO_PUBLIC_GEOCODE_HOST, 'https://maps.googleapis.com'),
   geocodeKey: text(process.env.EXPO_PUBLIC_GEOCODE_KEY, ''),
   sentryDsn: text(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
@@ -52,5 +52,3 @@ export const settings: Settings = {
   requestTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
   maxReplyBytes: positiveNumber(process.env.EXPO_PUBLIC_MAX_REPLY_BYTES, 32 * 1024 * 1024),
 };
-
-export const DEMO_KEYS = { android: DEMO_APP_KEY_ANDROID, ios: DEMO_APP_KEY_IOS };

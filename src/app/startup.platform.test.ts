@@ -13,9 +13,11 @@ const EXPECTED = {
   android: { tag: 'ADR1.0', key: settings.appKeyAndroid, osVersion: '1.0.1' },
 };
 
-test(`${Platform.OS} signs with its own version tag and app key`, async () => {
+test(`${Platform.OS} signs with its own version tag and app key, and carries no other`, async () => {
   // Keys that differ, or a phone signing with the other's key would pass unseen.
   expect(settings.appKeyIos).not.toBe(settings.appKeyAndroid);
+  // A build holds only its own platform's key (the web's is Android's).
+  expect(Platform.OS === 'ios' ? settings.appKeyAndroid : settings.appKeyIos).toBe('');
   const sent: Array<[string, unknown]>[] = [];
   const fetchMock = jest.fn(async (_address: string, init: RequestInit) => {
     sent.push([...(init.body as FormData).entries()]);
