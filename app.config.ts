@@ -103,6 +103,8 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.rovena.tracking',
+    // The signed-in account must not travel in the phone's backups.
+    allowBackup: false,
     // The my-location button; Android 12 asks for coarse beside fine.
     permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
     blockedPermissions: [

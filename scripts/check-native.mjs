@@ -14,11 +14,14 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { checkBundle } = require('./native-checks.js');
+const { checkAppKeys, checkBundle } = require('./native-checks.js');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(join(tmpdir(), 'rovena-native-'));
 const keep = process.env.KEEP_NATIVE_CHECK === '1';
+
+// App keys for the exported bundles, so each can be seen to hold its own and not the other's.
+const APP_KEYS = { android: 'placeholder-android-app-key', ios: 'placeholder-ios-app-key' };
 
 const PLACEHOLDER_KEYS = {
   GOOGLE_MAPS_API_KEY_ANDROID: 'placeholder-android-maps-key',
@@ -74,7 +77,9 @@ const prebuild = ['expo', 'prebuild', '--no-install', '--platform', 'all'];
 const [keysOk, noKeysOk, exportOk] = await Promise.all([
   run('prebuild with placeholder keys', 'npx', prebuild, { cwd: withKeys, env: { ...baseEnv, ...PLACEHOLDER_KEYS } }),
   run('prebuild without keys', 'npx', prebuild, { cwd: withoutKeys }),
-  run('export android + ios', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--source-maps', '--output-dir', exportDir]),
+  run('export android + ios', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--source-maps', '--output-dir', exportDir], {
+    env: { ...baseEnv, EXPO_PUBLIC_APP_KEY_ANDROID: APP_KEYS.android, EXPO_PUBLIC_APP_KEY_IOS: APP_KEYS.ios },
+  }),
 ]);
 if (!keysOk || !noKeysOk) problems.push('expo prebuild failed');
 if (!exportOk) problems.push('expo export failed');
@@ -89,7 +94,7 @@ if (exportOk) {
     }
     const file = join(exportDir, bundle);
     const map = existsSync(`${file}.map`) ? JSON.parse(readFileSync(`${file}.map`, 'utf8')) : null;
-    const found = checkBundle(platform, readFileSync(file), map);
+    const found = [...checkBundle(platform, readFileSync(file), map), ...checkAppKeys(platform, readFileSync(file), APP_KEYS)];
     const fonts = (meta.fileMetadata[platform].assets ?? []).filter((a) => a.ext === 'ttf').length;
     console.log(`check-native: ${platform} bundle ${(readFileSync(file).length / 1024).toFixed(0)} KiB, ${map?.sources?.length ?? 0} modules, ${fonts} fonts`);
     problems.push(...found);

@@ -2,6 +2,7 @@
 export const ANDROID_PERMISSIONS: string[];
 export const LOCATION_TEXT: string;
 export function checkBundle(platform: string, bytes: Uint8Array, sourceMap: { sources?: string[] } | null): string[];
+export function checkAppKeys(platform: string, bytes: Uint8Array, keys: { android: string; ios: string }): string[];
 export function checkManifest(xml: string, mapsKey: string): string[];
 export function checkInfoPlist(text: string): string[];
 export function checkPodfile(text: string, withGoogle: boolean): string[];

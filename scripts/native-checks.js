@@ -47,13 +47,27 @@ function checkBundle(platform, bytes, sourceMap) {
   return problems;
 }
 
+/**
+ * A phone bundle holds its own platform's app key and never the other's: a
+ * key a build never uses is one more place it can be read from.
+ */
+function checkAppKeys(platform, bytes, keys) {
+  const text = Buffer.from(bytes).toString('latin1');
+  const own = platform === 'ios' ? keys.ios : keys.android;
+  const other = platform === 'ios' ? keys.android : keys.ios;
+  const problems = [];
+  if (!text.includes(own)) problems.push(`${platform}: the bundle lacks its own app key`);
+  if (text.includes(other)) problems.push(`${platform}: the bundle carries the other platform's app key`);
+  return problems;
+}
+
 function attributes(tag) {
   const out = {};
   for (const m of tag.matchAll(/([\w:]+)="([^"]*)"/g)) out[m[1]] = m[2];
   return out;
 }
 
-/** The generated AndroidManifest.xml: exactly the app's permissions, and the maps key (or none). */
+/** The generated AndroidManifest.xml: exactly the app's permissions, the maps key (or none), and no backups. */
 function checkManifest(xml, mapsKey) {
   const problems = [];
   const asked = [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)]
@@ -72,6 +86,11 @@ function checkManifest(xml, mapsKey) {
     .map((a) => a['android:value']);
   if (mapsKey && (keys.length !== 1 || keys[0] !== mapsKey)) problems.push(`manifest maps key is ${JSON.stringify(keys)}, not ${mapsKey}`);
   if (!mapsKey && keys.length > 0) problems.push('manifest carries a maps key though none was set');
+  // The app's storage stays on the phone: no cloud backup (its default is on),
+  // and from Android 12 the extraction rules (the secure store's) govern moves to a new device.
+  const application = attributes((/<application\b[^>]*>/.exec(xml) || [''])[0]);
+  if (application['android:allowBackup'] !== 'false') problems.push('manifest lets Android back up the app\'s storage (android:allowBackup is not "false")');
+  if (!application['android:dataExtractionRules']) problems.push('manifest names no data extraction rules for transfers to a new device');
   return problems;
 }
 
@@ -165,6 +184,7 @@ module.exports = {
   checkAppDelegate,
   checkBundle,
   checkInfoPlist,
+  checkAppKeys,
   checkManifest,
   checkPodfile,
   checkReleaseGuard,

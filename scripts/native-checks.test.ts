@@ -1,5 +1,5 @@
 // The native checks must refuse each fault they guard against, and pass the sound form.
-import { checkAppDelegate, checkBundle, checkInfoPlist, checkManifest, checkPodfile, checkReleaseGuard, checkSentryUpload, LOCATION_TEXT } from './native-checks';
+import { checkAppDelegate, checkAppKeys, checkBundle, checkInfoPlist, checkManifest, checkPodfile, checkReleaseGuard, checkSentryUpload, LOCATION_TEXT } from './native-checks';
 
 const HERMES = Buffer.from('c61fbc03c103191f0000', 'hex');
 const PHONE_SOURCES = [
@@ -27,10 +27,27 @@ describe('phone bundle', () => {
   });
 });
 
-const manifest = (permissions: string[], key?: string) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+const NO_BACKUP = 'android:allowBackup="false" android:dataExtractionRules="@xml/secure_store_data_extraction_rules"';
+describe('app keys in a phone bundle', () => {
+  const keys = { android: 'android-app-key', ios: 'ios-app-key' };
+  const bundle = (...held: string[]) => Buffer.concat([HERMES, Buffer.from(held.join('\u0000'), 'latin1')]);
+  test.each<[string, 'android' | 'ios', Buffer, RegExp[]]>([
+    ['Android with its own key', 'android', bundle('android-app-key'), []],
+    ['iOS with its own key', 'ios', bundle('ios-app-key'), []],
+    ['Android carrying the iOS key too', 'android', bundle('android-app-key', 'ios-app-key'), [/other platform's app key/]],
+    ['iOS carrying the Android key too', 'ios', bundle('ios-app-key', 'android-app-key'), [/other platform's app key/]],
+    ['a bundle without its key', 'ios', bundle('something else'), [/lacks its own app key/]],
+  ])('%s', (_name, platform, bytes, problems) => {
+    const found = checkAppKeys(platform, bytes, keys);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((p, i) => expect(found[i]).toMatch(p));
+  });
+});
+
+const manifest = (permissions: string[], key?: string, backup = NO_BACKUP) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
 ${permissions.map((p) => `  <uses-permission android:name="android.permission.${p}"/>`).join('\n')}
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
-  <application>${key ? `<meta-data android:name="com.google.android.geo.API_KEY" android:value="${key}"/>` : ''}
+  <application android:name=".MainApplication" ${backup} android:theme="@style/AppTheme">${key ? `<meta-data android:name="com.google.android.geo.API_KEY" android:value="${key}"/>` : ''}
     <meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/></application>
 </manifest>`;
 const SOUND = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'];
@@ -45,6 +62,9 @@ describe('Android manifest', () => {
     ['the key missing', manifest(SOUND), 'k1', [/maps key is \[\]/]],
     ['another key', manifest(SOUND, 'k2'), 'k1', [/maps key/]],
     ['a key though none was set', manifest(SOUND, 'k2'), '', [/none was set/]],
+    ['backups allowed', manifest(SOUND, 'k1', NO_BACKUP.replace('"false"', '"true"')), 'k1', [/back up the app's storage/]],
+    ['backups left to their default (on)', manifest(SOUND, 'k1', NO_BACKUP.replace('android:allowBackup="false" ', '')), 'k1', [/back up the app's storage/]],
+    ['no rules for transfers to a new device', manifest(SOUND, 'k1', 'android:allowBackup="false"'), 'k1', [/extraction rules/]],
   ])('%s', (_name, xml, key, problems) => {
     const found = checkManifest(xml, key);
     expect(found).toHaveLength(problems.length);
