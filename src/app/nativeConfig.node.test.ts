@@ -52,7 +52,7 @@ describe.each([
     expect(infoPlist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Rovena Tracking<\/string>/);
   });
 
-  test('Android manifest: exactly the permissions the app uses, and its maps key', () => {
+  test('Android manifest: exactly the permissions the app uses, its maps key, and no backups', () => {
     expect(checkManifest(files().manifest, android)).toEqual([]);
   });
 
