@@ -1,4 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { MAX_SHOWN_TEXT } from '../../api/read';
 import { carDetail } from '../../api';
 import type { ApiResult } from '../../api';
 import type { Device, VehicleDetails } from '../../api/types';
@@ -215,6 +217,18 @@ describe('Tracking screen', () => {
     [undefined, 'Status:  '],
   ])('status %j reads %j', (deviceStatus, expected) => {
     expect(statusLine({ id: 1, deviceStatus, duration: '2h' })).toBe(expected);
+  });
+
+  test('a 5 MB address and megabytes of figures are shown cut to a few hundred characters', async () => {
+    const screen = open();
+    const huge = (ch: string) => ch.repeat(5 * 1024 * 1024);
+    await answer(0, ok(at(-1.29, 36.81, { locationAddress: huge('a'), speed: huge('9'), devicetime: huge('t'), plateNo: huge('k') })));
+    expect(trail(screen)).toHaveLength(1);
+    const shown = screen.UNSAFE_root.findAllByType(Text).map((node) => [node.props.children].flat().join(''));
+    // Lengths only: a failure must not print megabytes.
+    const longest = Math.max(...shown.map((text) => text.length));
+    expect(longest).toBeGreaterThanOrEqual(MAX_SHOWN_TEXT);
+    expect(longest).toBeLessThanOrEqual(MAX_SHOWN_TEXT + 'Speed:  km/h'.length);
   });
 
   test('the status line on screen follows the record', async () => {
