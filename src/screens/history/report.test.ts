@@ -127,6 +127,7 @@ describe('CSV', () => {
     ['a line break before a formula', 'ON\n@SUM(A1)', '"ON\n\'@SUM(A1)"'],
     ['a semicolon alone', 'a;b', '"a;b"'],
     ['a tab alone', 'a\tb', '"a\tb"'],
+    ['a record in a cell, with a formula after a semicolon', { note: 'a;=1+1' }, '"{""note"":""a;\'=1+1""}"'],
     ['nothing', undefined, ''],
     ['null', null, ''],
   ])('%s', (_name, value, cell) => {

@@ -126,10 +126,8 @@ const FORMULA_INSIDE = /([;\t\r\n])(?=[=+\-@])/g;
 export function csvCell(value: unknown): string {
   if (value === undefined || value === null) return '';
   let text = typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
-  if (typeof value === 'string') {
-    text = text.replace(FORMULA_INSIDE, "$1'");
-    if (FORMULA_START.test(text) && !Number.isFinite(Number(text))) text = `'${text}`;
-  }
+  text = text.replace(FORMULA_INSIDE, "$1'");
+  if (FORMULA_START.test(text) && !Number.isFinite(Number(text))) text = `'${text}`;
   return /[",;\t\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
