@@ -378,7 +378,8 @@ const CASES: Case[] = [
     params: { vehicle: VEHICLE },
     call: () => api.carDetail(42, CLIENT.token, 'client'),
     check: (s, r) => {
-      const serial = ok(r) ? profileText(dataOf(r).serial) : 'SER-1';
+      // Only a record of the vehicle the screen was opened for is shown.
+      const serial = ok(r) && String(dataOf(r).id) === String(VEHICLE.id) ? profileText(dataOf(r).serial) : 'SER-1';
       expect(shown(s, 'value-Serial No.')).toBe(serial);
     },
   },
