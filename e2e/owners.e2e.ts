@@ -124,7 +124,8 @@ test("a vehicle's detail says how old its position is, shares it and opens direc
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(BASE_URL).origin });
   await tab(page, 'Vehicles').click();
   const list = page.getByTestId('screen-Vehicles');
-  await list.getByTestId('list-all').locator('[data-testid^="vehicle-"]').first().click();
+  // A vehicle that has reported a position: its row says how long ago.
+  await list.getByTestId('list-all').getByRole('button', { name: /, (just now|\d+ (min|h|days?) ago)$/ }).first().click();
   const detail = page.getByTestId('screen-VehicleDetail');
   await detail.waitFor();
   await detail.getByTestId('value-Position reported').waitFor({ timeout: REPLY_MS });
