@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { fakeAppState } from '../test/appState';
 import { deferred } from '../test/fixtures';
 import { renderScreen } from '../test/renderScreen';
-import { useFocusedInterval, useRequestGuard, type GuardMode } from './lifecycle';
+import { useFocusedInterval, useRequestGuard } from './lifecycle';
 import { useNav } from './nav';
 
 beforeEach(() => jest.useFakeTimers());
@@ -160,62 +160,79 @@ describe('useFocusedInterval in the background', () => {
 });
 
 describe('useRequestGuard', () => {
-  function harness(mode: GuardMode) {
-    const applied: string[] = [];
-    const failed: string[] = [];
+  // A reply names what it carries; "-" carries nothing (a refusal).
+  function harness() {
+    const heard: string[] = [];
     let guard!: ReturnType<typeof useRequestGuard>;
     function Probe() {
-      guard = useRequestGuard(mode);
+      guard = useRequestGuard();
       return null;
     }
     const utils = renderScreen('Monitor', Probe);
-    const send = (name: string) => {
+    const handlers = (name: string) => ({
+      reply: (r: string) => {
+        heard.push(r);
+        return r !== '-';
+      },
+      fail: () => heard.push(`${name} failed`),
+    });
+    const ask = (name: string, kind?: string) => {
       const d = deferred<string>();
-      guard.run(
-        () => d.promise,
-        (r) => applied.push(r),
-        () => failed.push(name),
-      );
+      guard.ask(() => d.promise, handlers(name), kind);
       return d;
     };
-    return { utils, send, applied, failed };
+    const again = (name: string) => {
+      const d = deferred<string>();
+      return guard.askUnlessBusy(() => d.promise, handlers(name)) ? d : null;
+    };
+    return { utils, ask, again, heard };
   }
 
-  test.each<[GuardMode, string[]]>([
-    ['lastSent', ['second']],
-    ['inOrder', ['second']],
-  ])('%s: an older reply arriving after a newer one changes nothing', async (mode, expected) => {
-    const { send, applied } = harness(mode);
-    const first = send('first');
-    const second = send('second');
-    await act(async () => second.resolve('second'));
-    await act(async () => first.resolve('first'));
-    expect(applied).toEqual(expected);
+  type Step = ['a' | 'b', string | Error];
+  // Two asks in flight, a then b, settled in the order given; an Error fails.
+  test.each<[string, string | undefined, string | undefined, Step[], string[]]>([
+    ['same kind, in order', 'k', 'k', [['a', 'A'], ['b', 'B']], ['A', 'B']],
+    ['same kind, newer first: the older reply is dropped', 'k', 'k', [['b', 'B'], ['a', 'A']], ['B']],
+    ['same kind, the newer fails first: the older reply still lands', 'k', 'k', [['b', new Error()], ['a', 'A']], ['b failed', 'A']],
+    ['same kind, the newer is refused first: the older reply still lands', 'k', 'k', [['b', '-'], ['a', 'A']], ['-', 'A']],
+    ['same kind, the older fails after the newer landed: not heard', 'k', 'k', [['b', 'B'], ['a', new Error()]], ['B']],
+    ['another kind: the older is dropped in either order', 'k', 'j', [['a', 'A'], ['b', 'B']], ['B']],
+    ['another kind, the newer fails: the older is still dropped', 'k', 'j', [['b', new Error()], ['a', 'A']], ['b failed']],
+    ['no kind: each ask replaces the earlier', undefined, undefined, [['a', 'A'], ['b', 'B']], ['B']],
+  ])('%s', async (_name, kindA, kindB, steps, expected) => {
+    const { ask, heard } = harness();
+    const sent = { a: ask('a', kindA), b: ask('b', kindB) };
+    for (const [which, value] of steps) {
+      await act(async () => (value instanceof Error ? sent[which].reject(value) : sent[which].resolve(value)));
+    }
+    expect(heard).toEqual(expected);
   });
 
-  test.each<[GuardMode, string[]]>([
-    ['lastSent', ['second']],
-    ['inOrder', ['first', 'second']],
-  ])('%s: replies arriving in order', async (mode, expected) => {
-    const { send, applied } = harness(mode);
-    const first = send('first');
-    const second = send('second');
-    await act(async () => first.resolve('first'));
-    await act(async () => second.resolve('second'));
-    expect(applied).toEqual(expected);
+  test('askUnlessBusy sends nothing while a request is in flight, and asks again once it has landed', async () => {
+    const { again, ask, heard } = harness();
+    const first = again('first');
+    expect(again('skipped')).toBeNull();
+    await act(async () => first?.resolve('A'));
+    const second = again('second');
+    expect(second).not.toBeNull();
+    await act(async () => second?.reject(new Error()));
+    // An ask in flight holds the refreshes back as well.
+    const asked = ask('asked', 'k');
+    expect(again('skipped')).toBeNull();
+    await act(async () => asked.resolve('C'));
+    expect(heard).toEqual(['A', 'second failed', 'C']);
   });
 
   test('a reply or failure after the screen closed changes nothing', async () => {
-    const { utils, send, applied, failed } = harness('inOrder');
-    const a = send('a');
-    const b = send('b');
+    const { utils, ask, heard } = harness();
+    const a = ask('a', 'k');
+    const b = ask('b', 'k');
     utils.unmount();
     await act(async () => {
       a.resolve('a');
       b.reject(new Error('x'));
     });
-    expect(applied).toEqual([]);
-    expect(failed).toEqual([]);
+    expect(heard).toEqual([]);
   });
 
   test('a request that throws at once takes the failure path', async () => {
@@ -226,12 +243,11 @@ describe('useRequestGuard', () => {
       return null;
     });
     await act(async () =>
-      guard.run(
+      guard.ask(
         () => {
           throw new Error('sync');
         },
-        () => undefined,
-        (e) => failed.push(e),
+        { reply: () => undefined, fail: (e) => failed.push(e) },
       ),
     );
     expect(failed).toHaveLength(1);

@@ -109,22 +109,36 @@ export function useTimer(): Timer {
   return timer;
 }
 
-/**
- * `lastSent`: only the reply to the newest request counts.
- * `inOrder`: replies count in the order their requests were sent; one older
- * than a reply already applied is dropped.
- */
-export type GuardMode = 'lastSent' | 'inOrder';
-
-export interface RequestGuard {
-  run<T>(request: () => Promise<T>, onReply: (reply: T) => void, onFail?: (error: unknown) => void): void;
+export interface ReplyHandlers<T> {
+  /** A resolved request; false when the reply carried nothing to show (a refusal), so older replies may still land. */
+  reply(value: T): boolean | void;
+  fail?(error: unknown): void;
 }
 
-/** Requests whose replies change nothing once the screen is gone or the reply is stale. */
-export function useRequestGuard(mode: GuardMode = 'lastSent'): RequestGuard {
+export interface RequestGuard {
+  /**
+   * Asks. Replies to earlier requests of another `kind` (another range, say)
+   * no longer count; without a kind, every ask replaces the earlier ones.
+   */
+  ask<T>(request: () => Promise<T>, handlers: ReplyHandlers<T>, kind?: string): void;
+  /**
+   * Asks again for what was last asked (a refresh tick). Nothing is sent
+   * while an earlier request is still in flight: the next tick asks. True when it left.
+   */
+  askUnlessBusy<T>(request: () => Promise<T>, handlers: ReplyHandlers<T>): boolean;
+  /** Requests sent and not yet settled. */
+  readonly inFlight: number;
+}
+
+/**
+ * The reply rule: a reply is heard unless a reply to a newer request of the
+ * same kind has already been applied, or it belongs to a kind no longer
+ * asked, or the screen is gone. Only a reply that carried something counts
+ * as applied, so a failure never takes another request's reply away. A
+ * request that throws at once fails.
+ */
+export function useRequestGuard(): RequestGuard {
   const mounted = useRef(true);
-  const sent = useRef(0);
-  const applied = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -134,36 +148,55 @@ export function useRequestGuard(mode: GuardMode = 'lastSent'): RequestGuard {
   }, []);
 
   return useMemo<RequestGuard>(() => {
-    const fresh = (ticket: number) =>
-      mounted.current && (mode === 'lastSent' ? ticket === sent.current : ticket > applied.current);
-    const safely = (fn: () => void) => {
+    let sent = 0;
+    // Replies to requests below this ticket belong to a kind no longer asked.
+    let floor = 0;
+    let kindAsked: string | undefined;
+    // The newest ticket whose reply was applied.
+    let applied = 0;
+    let inFlight = 0;
+    const heard = (ticket: number, fn: () => boolean | void) => {
+      inFlight -= 1;
+      if (!mounted.current || ticket < floor || ticket < applied) return;
       try {
-        fn();
+        if (fn() === true) applied = ticket;
       } catch (error) {
         console.error(error);
       }
     };
+    const send = <T,>(request: () => Promise<T>, handlers: ReplyHandlers<T>) => {
+      const ticket = ++sent;
+      inFlight += 1;
+      let pending: Promise<T>;
+      try {
+        pending = request();
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending.then(
+        (value) => heard(ticket, () => handlers.reply(value) !== false),
+        (error: unknown) =>
+          heard(ticket, () => {
+            handlers.fail?.(error);
+            return false;
+          }),
+      );
+      return ticket;
+    };
     return {
-      run(request, onReply, onFail) {
-        const ticket = ++sent.current;
-        let pending: Promise<Parameters<typeof onReply>[0]>;
-        try {
-          pending = request();
-        } catch (error) {
-          pending = Promise.reject(error);
-        }
-        pending.then(
-          (reply) => {
-            if (!fresh(ticket)) return;
-            applied.current = ticket;
-            safely(() => onReply(reply));
-          },
-          (error: unknown) => {
-            if (!fresh(ticket)) return;
-            if (onFail) safely(() => onFail(error));
-          },
-        );
+      ask(request, handlers, kind) {
+        const ticket = send(request, handlers);
+        if (kind === undefined || kind !== kindAsked) floor = ticket;
+        kindAsked = kind;
+      },
+      askUnlessBusy(request, handlers) {
+        if (inFlight > 0) return false;
+        send(request, handlers);
+        return true;
+      },
+      get inFlight() {
+        return inFlight;
       },
     };
-  }, [mode]);
+  }, []);
 }

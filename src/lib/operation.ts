@@ -1,8 +1,9 @@
-// One way for a screen's hook to ask the service: the request guard (late or
-// superseded replies change nothing) and the three outcomes of a result.
-import { useMemo } from 'react';
+// One way for a screen's hook to ask the service: the reply rule of the
+// request guard and the three outcomes of a result; and the rule for the
+// changes a form sends.
+import { useEffect, useMemo, useRef } from 'react';
 import type { ApiFailure, ApiResult } from '../api/operations';
-import { useRequestGuard, type GuardMode } from './lifecycle';
+import { useRequestGuard, type ReplyHandlers } from './lifecycle';
 
 export interface Outcome<D> {
   ok(data: D, message: string): void;
@@ -13,25 +14,121 @@ export interface Outcome<D> {
 }
 
 export interface Operation {
-  run<D>(request: () => Promise<ApiResult<D>>, outcome: Outcome<D>): void;
+  /** Asks; replies to earlier requests of another kind (or of any, without one) no longer count. */
+  ask<D>(request: () => Promise<ApiResult<D>>, outcome: Outcome<D>, kind?: string): void;
+  /** Asks the same again, unless a request is still in flight (then nothing leaves). True when it left. */
+  askUnlessBusy<D>(request: () => Promise<ApiResult<D>>, outcome: Outcome<D>): boolean;
+  readonly inFlight: number;
 }
 
-export function useOperation(mode: GuardMode = 'lastSent'): Operation {
-  const guard = useRequestGuard(mode);
+function handlersOf<D>(outcome: Outcome<D>): ReplyHandlers<ApiResult<D>> {
+  return {
+    reply(result) {
+      if (result.kind === 'ok') {
+        outcome.ok(result.data, result.message);
+        return true;
+      }
+      if (result.kind === 'refused') outcome.refused?.(result.message);
+      else outcome.failed?.(result);
+      return false;
+    },
+    fail: (error) => outcome.failed?.(error),
+  };
+}
+
+export function useOperation(): Operation {
+  const guard = useRequestGuard();
   return useMemo<Operation>(
     () => ({
-      run(request, outcome) {
-        guard.run(
-          request,
-          (result) => {
-            if (result.kind === 'ok') outcome.ok(result.data, result.message);
-            else if (result.kind === 'refused') outcome.refused?.(result.message);
-            else outcome.failed?.(result);
-          },
-          (error) => outcome.failed?.(error),
-        );
+      ask: (request, outcome, kind) => guard.ask(request, handlersOf(outcome), kind),
+      askUnlessBusy: (request, outcome) => guard.askUnlessBusy(request, handlersOf(outcome)),
+      get inFlight() {
+        return guard.inFlight;
       },
     }),
     [guard],
   );
+}
+
+export interface ChangeOutcome<D> extends Outcome<D> {
+  /**
+   * An accepted change, unless the change of a later press was kept already;
+   * heard even after the screen closed, since the service took it.
+   */
+  kept?(data: D): void;
+  /** A reply landed while the screen is open; `busy` says whether others are still on their way. */
+  settled?(busy: boolean): void;
+}
+
+export interface Changes {
+  /**
+   * Sends a change (a form's submit). Presses while others are on their way
+   * send again, and all of them count as one submit: `ok` for the first
+   * accepted, a refusal only while none was accepted, a failure only when it
+   * was the last to land and none was accepted. Only while the screen is open.
+   */
+  send<D>(request: () => Promise<ApiResult<D>>, outcome: ChangeOutcome<D>): void;
+}
+
+export function useChanges(): Changes {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useMemo<Changes>(() => {
+    let sent = 0;
+    let kept = 0;
+    let inFlight = 0;
+    // Whether the submit under way (the presses since nothing was in flight) was accepted.
+    let accepted = false;
+    const safely = (fn: () => void) => {
+      try {
+        fn();
+      } catch (error) {
+        console.error(error);
+      }
+    };
+    return {
+      send(request, outcome) {
+        const ticket = ++sent;
+        if (inFlight === 0) accepted = false;
+        inFlight += 1;
+        let pending: Promise<ApiResult<Parameters<typeof outcome.ok>[0]>>;
+        try {
+          pending = request();
+        } catch (error) {
+          pending = Promise.reject(error);
+        }
+        const land = (hear: () => void) => {
+          inFlight -= 1;
+          safely(hear);
+          if (open.current) safely(() => outcome.settled?.(inFlight > 0));
+        };
+        const failed = (failure: unknown) => {
+          if (open.current && !accepted && inFlight === 0) outcome.failed?.(failure);
+        };
+        pending.then(
+          (result) =>
+            land(() => {
+              if (result.kind === 'ok') {
+                if (ticket > kept) {
+                  kept = ticket;
+                  outcome.kept?.(result.data);
+                }
+                if (open.current && !accepted) {
+                  accepted = true;
+                  outcome.ok(result.data, result.message);
+                }
+              } else if (result.kind === 'refused') {
+                if (open.current && !accepted) outcome.refused?.(result.message);
+              } else failed(result);
+            }),
+          (error: unknown) => land(() => failed(error)),
+        );
+      },
+    };
+  }, []);
 }

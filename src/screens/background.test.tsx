@@ -20,8 +20,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetMapCalls();
   postSignedMock.mockReset();
-  // Replies never come: only the requests count here.
-  postSignedMock.mockImplementation(() => new Promise(() => undefined));
+  // Every request fails at once (a refresh waits for the one before it): only the requests count here.
+  postSignedMock.mockImplementation(() => Promise.reject(new Error('offline')));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {

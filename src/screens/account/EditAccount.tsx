@@ -1,16 +1,11 @@
 // The profile form: loads the account's profile on opening and sends the five fields.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Avatar, Button } from 'react-native-paper';
-import type { User } from '../../api/types';
-import { useAppDispatch, useUser } from '../../lib/hooks';
-import { useLatest } from '../../lib/lifecycle';
 import { useNav } from '../../lib/nav';
-import { saveUser } from '../../lib/savedUser';
-import { addUser } from '../../lib/store';
 import { black, Container, Content, FocusTextField, Header, NetworkErrorDialog, primary, TOAST, white, type NetworkErrorDialogHandle } from '../../components';
 import { isInternetReachable } from '../../platform/network';
-import { PROFILE_FIELDS, profileText, withProfile, type ProfileField } from './profile';
+import { PROFILE_FIELDS, profileText, type ProfileField } from './profile';
 import { useProfile } from './useProfile';
 
 /** A success the service gave no words for. */
@@ -25,32 +20,16 @@ const FIELDS: Array<{ name: ProfileField; label: string; placeholder: string; ke
 ];
 
 export default function EditAccount() {
-  const user = useUser();
-  const dispatch = useAppDispatch();
   const nav = useNav();
   const networkDialog = useRef<NetworkErrorDialogHandle>(null);
   // Every field of the loaded profile is kept; the form reads five of them.
   const [profile, setProfile] = useState<Record<string, unknown>>(() => Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])));
   const [loading, setLoading] = useState(false);
-  // The store's User as it is when a reply lands, not as it was when the request left.
-  const latestUser = useLatest<User | undefined>(user);
-
   // What the user has typed in is theirs: a profile that lands later fills the rest.
   const touched = useRef(new Set<string>());
   const profileService = useProfile((data) =>
     setProfile((state) => ({ ...state, ...Object.fromEntries(Object.entries(data).filter(([field]) => !touched.current.has(field))) })),
   );
-
-  // Updates in flight: each reply is heard, the newest accepted one is what the
-  // store keeps, and a failure speaks only when nothing else is left to land.
-  const updates = useRef({ sent: 0, pending: 0, stored: 0, accepted: false, open: true });
-  useEffect(() => {
-    const state = updates.current;
-    state.open = true;
-    return () => {
-      state.open = false;
-    };
-  }, []);
 
   const update = async () => {
     if (!(await isInternetReachable())) {
@@ -58,38 +37,15 @@ export default function EditAccount() {
       return;
     }
     const sent = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, profileText(profile[f])])) as Record<ProfileField, string>;
-    const state = updates.current;
-    const ticket = ++state.sent;
-    state.pending += 1;
     setLoading(true);
-    const settled = () => {
-      state.pending -= 1;
-      if (state.open) setLoading(state.pending > 0);
-    };
     profileService.update(sent, {
+      settled: (busy) => setLoading(busy),
       ok: (_data, message) => {
-        settled();
-        // Headers and Account show the new name at once, and a restart keeps it.
-        const current = latestUser.current;
-        if (current && ticket > state.stored) {
-          state.stored = ticket;
-          const updated = withProfile(current, sent);
-          dispatch(addUser(updated));
-          void saveUser(updated);
-        }
-        if (!state.open || state.accepted) return;
-        state.accepted = true;
         TOAST(message === '' ? UPDATED : message, 'short');
         nav.back();
       },
-      refused: (message) => {
-        settled();
-        if (state.open && !state.accepted) TOAST(message, 'short');
-      },
-      failed: () => {
-        settled();
-        if (state.open && !state.accepted && state.pending === 0) TOAST('Could not update at the moment.', 'short');
-      },
+      refused: (message) => TOAST(message, 'short'),
+      failed: () => TOAST('Could not update at the moment.', 'short'),
     });
   };
 

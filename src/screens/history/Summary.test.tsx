@@ -213,8 +213,10 @@ describe('refresh', () => {
     const screen = await open(ok([]));
     journeyMock.mockResolvedValue(ok([]));
     await confirmRange(screen, ' Yesterday');
-    act(() => jest.advanceTimersByTime(40000));
-    await settle();
+    for (const _tick of [1, 2]) {
+      act(() => jest.advanceTimersByTime(20000));
+      await settle();
+    }
     expect(ranges().slice(1)).toEqual(Array(3).fill(['2023-03-06 00:00', '2023-03-06 23:59']));
   });
 

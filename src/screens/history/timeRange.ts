@@ -80,3 +80,12 @@ export function computeTimeRange(
 export function initialTimeRange(now: Date = new Date()): TimeRange {
   return { time: 0, start: formatPattern(at(now, 0, 0, 0)), end: formatPattern(now) };
 }
+
+/**
+ * What a range asks for, as the reply rule compares requests: the same
+ * choice (Today again, whose end has moved on) is the same ask; a custom
+ * range is the same only with the same two texts.
+ */
+export function rangeKind(range: TimeRange): string {
+  return range.time === 3 ? `custom ${range.start} ${range.end}` : `choice ${range.time}`;
+}

@@ -1,5 +1,6 @@
 // One vehicle's report points (speed over time) for the two date fields, asked
-// on each search. Only the newest request counts; a failure changes nothing.
+// on each search. A search for other dates replaces the earlier ones; a
+// failure changes nothing.
 import { useCallback } from 'react';
 import { reports } from '../../api';
 import type { Loose, RoutePoint } from '../../api/types';
@@ -16,16 +17,16 @@ export interface ReportHandlers {
 /** Returns `getReport`: the two texts are sent exactly as the date fields wrote them. */
 export function useReport(vehicleId: Loose | undefined, on: ReportHandlers): (start: string, end: string) => void {
   const user = useUser();
-  const operation = useOperation('lastSent');
+  const operation = useOperation();
   const latestRef = useLatest({ vehicleId, user, on });
 
   return useCallback(
     (start: string, end: string) => {
       const { vehicleId: id, user: who } = latestRef.current;
-      operation.run(() => reports(id, start, end, who?.token, who?.type), {
+      operation.ask(() => reports(id, start, end, who?.token, who?.type), {
         ok: ({ vehiclePositions }) => latestRef.current.on.loaded(vehiclePositions, { start, end }),
         refused: (message) => latestRef.current.on.refused(message),
-      });
+      }, `${start} ${end}`);
     },
     [operation, latestRef],
   );

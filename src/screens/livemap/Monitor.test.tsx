@@ -79,7 +79,9 @@ describe('refresh', () => {
     // Every successful refresh frames the fleet again.
     await replies.reply(1, ok(FLEET));
     expect(fits()).toHaveLength(2);
-    await advance(40000);
+    await advance(20000);
+    await replies.reply(2, ok(FLEET));
+    await advance(20000);
     expect(monitorMock).toHaveBeenCalledTimes(4);
   });
 
@@ -120,21 +122,9 @@ describe('refresh', () => {
     await act(async () => screen.navigation.goBack());
     expect(screen.current()?.name).toBe('Monitor');
     expect(monitorMock).toHaveBeenCalledTimes(2);
+    await replies.reply(1, ok(FLEET));
     await advance(20000);
     expect(monitorMock).toHaveBeenCalledTimes(3);
-  });
-
-  test('a reply older than one already applied changes nothing', async () => {
-    const replies = pendingReplies();
-    const screen = renderScreen('Monitor', Monitor, { user: CLIENT });
-    await advance(20000);
-    expect(replies.count).toBe(2);
-    const newer = [car(7, { lat: -1.1, lon: 36.1 })];
-    await replies.reply(1, ok(newer));
-    await replies.reply(0, ok(FLEET));
-    expect(screen.store.getState().appState.vehicles).toEqual(newer);
-    expect(plates()).toEqual(['marker-KAA 700A']);
-    expect(fits()).toHaveLength(1);
   });
 });
 

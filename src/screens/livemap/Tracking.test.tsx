@@ -70,12 +70,18 @@ describe('Tracking polls', () => {
     ]);
     expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.3, longitude: 36.8 }, zoom: 17 }, { duration: 2000 }]]);
 
+    await answer(0, ok(START));
+    await answer(1, ok(START));
     act(() => jest.advanceTimersByTime(2999));
     expect(carDetailMock).toHaveBeenCalledTimes(2);
     act(() => jest.advanceTimersByTime(1));
     expect(carDetailMock).toHaveBeenCalledTimes(3);
-    act(() => jest.advanceTimersByTime(6000));
+    await answer(2, ok(START));
+    act(() => jest.advanceTimersByTime(3000));
+    await answer(3, ok(START));
+    act(() => jest.advanceTimersByTime(3000));
     expect(carDetailMock).toHaveBeenCalledTimes(5);
+    await answer(4, ok(START));
 
     act(() => screen.navigation.navigate('Playback', { vehicle: START }));
     act(() => jest.advanceTimersByTime(9000));
@@ -133,7 +139,9 @@ describe('Tracking polls', () => {
     expect(trail(screen)).toHaveLength(taken ? 1 : 0);
     expect(screen.queryByText('KBZ 999Z') !== null).toBe(taken);
     expect(screen.queryByText('Speed: 99 km/h') !== null).toBe(taken);
+    await replies.fail(1);
     act(() => jest.advanceTimersByTime(3000));
+    await replies.fail(2);
     act(() => jest.advanceTimersByTime(3000));
     expect(carDetailMock.mock.calls.map((call) => call[0])).toEqual([7, 7, 7, 7]);
   });

@@ -1,5 +1,6 @@
 // The account's whole fleet: asked at once and every 20 s while the screen has
-// the focus; each accepted reply replaces the store's vehicles.
+// the focus; each accepted reply replaces the store's vehicles. A tick while
+// the last request is still on its way sends nothing: the next tick asks.
 import { useState } from 'react';
 import { monitor } from '../../api';
 import type { Device } from '../../api/types';
@@ -24,15 +25,13 @@ export function useFleet(onFleet: (vehicles: Device[]) => void): Fleet {
   const user = useUser();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  // Replies count in the order their requests left: a slow old one never undoes a newer fleet.
-  const operation = useOperation('inOrder');
+  const operation = useOperation();
   const heard = useLatest(onFleet);
   const [loading, setLoading] = useState(false);
   const freshness = useFreshness();
 
   const findCars = () => {
-    setLoading(true);
-    operation.run(() => monitor(user?.token, user?.type), {
+    const left = operation.askUnlessBusy(() => monitor(user?.token, user?.type), {
       ok: ({ monitorList }) => {
         setLoading(false);
         freshness.accepted();
@@ -52,6 +51,7 @@ export function useFleet(onFleet: (vehicles: Device[]) => void): Fleet {
         freshness.failed();
       },
     });
+    if (left) setLoading(true);
   };
 
   useFocusedInterval(findCars, REFRESH_MS, { immediate: true, restartOnFocus: true });

@@ -8,12 +8,12 @@ import { useOperation } from '../../lib/operation';
 
 export function useOwners(): SaccoOwner[] {
   const user = useUser();
-  const operation = useOperation('lastSent');
+  const operation = useOperation();
   const latestRef = useLatest(user);
   const [owners, setOwners] = useState<SaccoOwner[]>([]);
 
   useEffect(() => {
-    operation.run(() => saccoOwners(latestRef.current?.token), {
+    operation.ask(() => saccoOwners(latestRef.current?.token), {
       ok: ({ ownerList }) => setOwners(ownerList),
       refused: () => setOwners([]),
     });

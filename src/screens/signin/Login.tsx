@@ -5,7 +5,6 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 import { Button } from 'react-native-paper';
 import { login, resendOtp, saccologin, verifyOtp } from '../../api';
 import { useAppDispatch } from '../../lib/hooks';
-import { useRequestGuard } from '../../lib/lifecycle';
 import { useOperation } from '../../lib/operation';
 import { useNav } from '../../lib/nav';
 import { saveUser } from '../../lib/savedUser';
@@ -21,6 +20,9 @@ import { isConnected } from '../../platform/network';
 import { CLIENT_MODE, MESSAGES, otpSaltOf, signedInUser, switchMode } from './login';
 import { CountrySheet } from './CountrySheet';
 import { OtpDialog, type OtpDialogHandle } from './OtpDialog';
+
+/** The network check said there is none: no request left. */
+const OFFLINE = Symbol('offline');
 
 export default function Login() {
   const dispatch = useAppDispatch();
@@ -46,18 +48,9 @@ export default function Login() {
   // The number and calling code of the last code request, for "Re-send".
   const lastSent = useRef<{ phone: string; callingCode: string } | null>(null);
 
-  const signIn = useOperation('lastSent');
-  const netGuard = useRequestGuard('lastSent');
-  const resendOperation = useOperation('lastSent');
-
-  /** Sends only when the platform reports a network; otherwise says so. */
-  const whenOnline = (send: () => void) => {
-    netGuard.run(
-      () => isConnected(),
-      (online) => (online ? send() : networkDialog.current?._show()),
-      () => send(),
-    );
-  };
+  // One sign-in step at a time, from the network check to its reply: a press meanwhile sends nothing.
+  const signIn = useOperation();
+  const resendOperation = useOperation();
 
   const signedIn = (user: User) => {
     dispatch(addUser(user));
@@ -66,13 +59,19 @@ export default function Login() {
   };
 
   /**
-   * One step of a sign-in, sent only when online, with the spinner up until
-   * its reply: the service's refusal is toasted; any other failure is `failed`.
+   * One step of a sign-in, sent only when the platform reports a network
+   * (otherwise the network dialog says so), with the spinner up until its
+   * reply: the service's refusal is toasted; any other failure is `failed`.
    */
   const sendStep = <D,>(request: () => Promise<ApiResult<D>>, ok: (data: D) => void, failed: () => void) => {
-    whenOnline(() => {
-      setLoading(true);
-      signIn.run(request, {
+    signIn.askUnlessBusy(
+      async () => {
+        // A check that cannot answer lets the request try.
+        if (!(await isConnected().catch(() => true))) throw OFFLINE;
+        setLoading(true);
+        return request();
+      },
+      {
         ok: (data) => {
           setLoading(false);
           ok(data);
@@ -81,12 +80,13 @@ export default function Login() {
           setLoading(false);
           TOAST(message);
         },
-        failed: () => {
+        failed: (failure) => {
           setLoading(false);
-          failed();
+          if (failure === OFFLINE) networkDialog.current?._show();
+          else failed();
         },
-      });
-    });
+      },
+    );
   };
 
   /** The step that ends a sign-in: its reply must carry the account. */
@@ -139,7 +139,7 @@ export default function Login() {
   const resend = () => {
     const sent = lastSent.current;
     if (!sent) return;
-    resendOperation.run(() => resendOtp(sent.phone, sent.callingCode), {
+    resendOperation.ask(() => resendOtp(sent.phone, sent.callingCode), {
       ok: (data, message) => {
         TOAST(message);
         // A fresh salt means the earlier one has lapsed: the new code belongs to it.
@@ -169,7 +169,7 @@ export default function Login() {
   };
 
   const loginUser = () => {
-    if (loading) return;
+    if (signIn.inFlight > 0) return;
     if (mode.type === 'client') clientLogin();
     else saccoLogin();
   };
