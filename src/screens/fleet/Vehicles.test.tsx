@@ -1,9 +1,17 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
+import type React from 'react';
+import { monitor } from '../../api';
 import type { Device } from '../../api/types';
+import type { RouteName } from '../../lib/routes';
 import { addCars } from '../../lib/store';
 import * as toast from '../../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
+import { okResult } from '../../test/results';
+import ClientVehicles from '../sacco/ClientVehicles';
 import Vehicles from './Vehicles';
+
+jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), monitor: jest.fn() }));
+const monitorMock = monitor as jest.MockedFunction<typeof monitor>;
 
 const FLEET: Device[] = [
   { id: 1, plateNo: 'KAA 001A', deviceStatus: 'Moving', certStatus: 'active' },
@@ -15,6 +23,8 @@ const FLEET: Device[] = [
 let toastSpy: jest.SpyInstance;
 beforeEach(() => {
   toastSpy = jest.spyOn(toast, 'showToast');
+  monitorMock.mockReset();
+  monitorMock.mockResolvedValue(okResult({ monitorList: [] }));
 });
 afterEach(() => toastSpy.mockRestore());
 
@@ -147,5 +157,31 @@ describe('a Vehicles screen without the focus', () => {
     act(() => screen.navigation.goBack());
     expect(screen.getByText('ALL [2]')).toBeTruthy();
     expect(toastSpy).toHaveBeenLastCalledWith('Sorry, plateNo or status not found.', 'short');
+  });
+});
+
+// Opened from its address (a reload on /vehicles), a list of the fleet stands
+// on a Monitor that never had the focus, so nothing had asked for the fleet.
+describe.each<[RouteName, React.ComponentType]>([
+  ['Vehicles', Vehicles],
+  ['ClientVehicles', ClientVehicles],
+])('%s', (route, Screen) => {
+  const rows = (screen: ReturnType<typeof renderScreen>) =>
+    screen.queryAllByRole('button', HIDDEN).filter((b) => /^Vehicle /.test(String(b.props.accessibilityLabel)));
+
+  test('opened without a fleet, it asks for it once and lists what arrives', async () => {
+    monitorMock.mockResolvedValue(okResult({ monitorList: FLEET }));
+    const screen = renderScreen(route, Screen, { user: SACCO, below: [{ name: 'Monitor' }] });
+    await act(async () => undefined);
+    expect(monitorMock.mock.calls).toEqual([['tok-sacco', 'sacco']]);
+    expect(screen.store.getState().appState.vehicles).toEqual(FLEET);
+    await screen.findAllByText('KAA 001A', HIDDEN);
+    expect(rows(screen).length).toBeGreaterThan(0);
+  });
+
+  test('opened with a fleet in the store, it asks nothing', async () => {
+    renderScreen(route, Screen, { user: SACCO, vehicles: FLEET, below: [{ name: 'Monitor' }] });
+    await act(async () => undefined);
+    expect(monitorMock).not.toHaveBeenCalled();
   });
 });

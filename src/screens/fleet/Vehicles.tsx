@@ -4,6 +4,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useUser, useVehicles } from '../../lib/hooks';
+import { useFleetWhenMissing } from '../livemap/useFleet';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
 import { Container, FooterComponent, Header, Inert, primary, white } from '../../components';
@@ -64,6 +65,7 @@ function StatusTabs({ index, counts, onSelect }: { index: number; counts: Device
 export default function Vehicles() {
   const user = useUser();
   const vehicles = useVehicles();
+  useFleetWhenMissing();
   const nav = useNav();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);

@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import React, { memo, useCallback } from 'react';
 import type { Device } from '../../api/types';
 import { useUser, useVehicles } from '../../lib/hooks';
+import { useFleetWhenMissing } from '../livemap/useFleet';
 import { useNav } from '../../lib/nav';
 import { IMAGES } from '../../assets/images';
 import { Container, Header } from '../../components';
@@ -34,6 +35,7 @@ const keyOf = (device: Device, index: number) => (device.id === undefined || dev
 export default function ClientVehicles() {
   const user = useUser();
   const vehicles = useVehicles();
+  useFleetWhenMissing();
   const nav = useNav();
 
   const onVehicleListClick = useCallback((vehicle: Device) => nav.navigate('VehicleDetail', { vehicle }), [nav]);
