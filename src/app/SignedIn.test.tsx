@@ -3,7 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { saveUser } from '../lib/savedUser';
 import { storage } from '../platform/storage';
-import { CLIENT, renderScreen } from '../test/renderScreen';
+import type { RouteName } from '../lib/routes';
+import { CLIENT, SACCO, renderScreen } from '../test/renderScreen';
 import { signedIn } from './SignedIn';
 
 jest.mock('../platform/deviceId', () => ({ readDeviceId: async () => 'device-1' }));
@@ -33,5 +34,22 @@ describe('a signed-in screen opened without an account in memory', () => {
     expect(screen.getByText('vehicles shown')).toBeTruthy();
     view.store.dispatch({ type: 'RESET' });
     expect(screen.getByText('vehicles shown')).toBeTruthy();
+  });
+});
+
+describe('an address the account may not use', () => {
+  beforeEach(() => storage.clear());
+
+  test.each<[RouteName, 'client' | 'sacco', 'memory' | 'saved', string[]]>([
+    ['SaccoOnwers', 'client', 'memory', ['Monitor']],
+    ['ClientDetails', 'client', 'saved', ['Monitor']],
+    ['ClientVehicles', 'client', 'saved', ['Monitor']],
+    ['ClientDetails', 'sacco', 'saved', ['Monitor', 'ClientDetails']],
+  ])('%s for a %s account held in %s', async (route, kind, held, stack) => {
+    const user = kind === 'sacco' ? SACCO : CLIENT;
+    if (held === 'saved') await saveUser(user);
+    const view = renderScreen(route, Probe, { user: held === 'memory' ? user : undefined, below: [{ name: 'Monitor' }] });
+    await waitFor(() => expect(view.stack()).toEqual(stack));
+    expect(screen.queryByText('vehicles shown') !== null).toBe(user.type === 'sacco');
   });
 });

@@ -31,12 +31,16 @@ describe('screen addresses', () => {
 describe('what an address opens', () => {
   test.each<[string, Array<[string, object?]>]>([
     ['/', [['Landing']]],
-    ['/login', [['Login']]],
+    // Landing restores a saved sign-in, then goes on to Monitor or Login.
+    ['/login', [['Landing']]],
     ['/monitor', [['Monitor']]],
     ['/monitor/', [['Monitor']]],
     ['/vehicles', [['Monitor'], ['Vehicles']]],
-    ['/account/edit?x=1#top', [['Monitor'], ['EditAccount']]],
-    ['/owners/client/vehicles', [['Monitor'], ['ClientVehicles']]],
+    ['/account', [['Monitor'], ['Account']]],
+    ['/account/edit?x=1#top', [['Monitor'], ['Account'], ['EditAccount']]],
+    ['/owners', [['Monitor'], ['Account'], ['SaccoOnwers']]],
+    ['/owners/client', [['Monitor'], ['Account'], ['SaccoOnwers'], ['ClientDetails']]],
+    ['/owners/client/vehicles', [['Monitor'], ['Account'], ['SaccoOnwers'], ['ClientDetails'], ['ClientVehicles']]],
     ['/vehicles/42', [['Monitor'], ['VehicleDetail', { vehicle: { id: '42' } }]]],
     ['/vehicles/K%209%2F1/tracking', [['Monitor'], ['VehicleDetail', { vehicle: { id: 'K 9/1' } }]]],
     ['/vehicles/42/reports', [['Monitor'], ['VehicleDetail', { vehicle: { id: '42' } }]]],
@@ -54,7 +58,8 @@ describe('what an address opens', () => {
     for (const name of Object.keys(PATHS) as RouteName[]) {
       const path = pathOf(top(name, vehicle(5)));
       const state = stateOf(path);
-      expect(state && pathOf(state)).toBe(PATHS[name].includes(':id') ? '/vehicles/5' : path);
+      const reopened = PATHS[name].includes(':id') ? '/vehicles/5' : name === 'Login' ? '/' : path;
+      expect(state && pathOf(state)).toBe(reopened);
     }
   });
 });

@@ -1,7 +1,9 @@
 // Browser addresses of the screens. The address says where the user is; a
-// reload rebuilds from it what it can: a vehicle only by its id (its screen
-// asks the service for the rest), so a vehicle's own screens come back as
-// that vehicle's detail screen. What an address cannot rebuild opens Monitor.
+// reload rebuilds from it what it can, with the screens the user came
+// through below it: a vehicle only by its id (its screen asks the service for
+// the rest), so a vehicle's own screens come back as that vehicle's detail
+// screen. What an address cannot rebuild opens Monitor.
+import type { AccountType } from '../api/types';
 import type { RouteName } from '../lib/routes';
 
 export const PATHS: Record<RouteName, string> = {
@@ -25,6 +27,21 @@ export const PATHS: Record<RouteName, string> = {
 
 /** Screens that work without a signed-in account. */
 export const SIGNED_OUT: readonly RouteName[] = ['Landing', 'Login'];
+
+/** The screens a screen is opened through, bottom first; every other signed-in screen stands on Monitor. */
+const PARENTS: Partial<Record<RouteName, readonly RouteName[]>> = {
+  EditAccount: ['Monitor', 'Account'],
+  SaccoOnwers: ['Monitor', 'Account'],
+  ClientDetails: ['Monitor', 'Account', 'SaccoOnwers'],
+  ClientVehicles: ['Monitor', 'Account', 'SaccoOnwers', 'ClientDetails'],
+};
+
+/** Screens only a sacco reaches (its Account lists its owners); typed in by a client, they open Monitor. */
+const SACCO_ONLY: readonly RouteName[] = ['SaccoOnwers', 'ClientDetails', 'ClientVehicles'];
+
+export function mayOpen(name: string, account: AccountType): boolean {
+  return account === 'sacco' || !SACCO_ONLY.includes(name as RouteName);
+}
 
 export interface PathRoute {
   name: string;
@@ -56,9 +73,11 @@ export function pathOf(state: { index?: number; routes: readonly PathRoute[] }):
 const stack = (...routes: PathRoute[]): PathState => ({ index: routes.length - 1, routes });
 
 /**
- * The stack an address opens. Signed-in screens stand on Monitor, so the
- * header's back has somewhere to go; undefined for an unknown address (the
- * app then starts as usual and goes to Monitor or Login).
+ * The stack an address opens. Signed-in screens stand on the screens they
+ * are opened through (Monitor at the bottom), so the header's back has
+ * somewhere to go; undefined for an unknown address (the app then starts as
+ * usual and goes to Monitor or Login). Login opens as Landing does, so a saved
+ * sign-in is restored.
  */
 export function stateOf(path: string): PathState | undefined {
   const clean = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
@@ -80,10 +99,10 @@ export function stateOf(path: string): PathState | undefined {
       return part === segments[i];
     });
     if (!matches) continue;
-    if (SIGNED_OUT.includes(name)) return stack({ name });
+    if (SIGNED_OUT.includes(name)) return stack({ name: 'Landing' });
     if (name === 'Monitor') return stack({ name });
     if (id !== undefined) return stack({ name: 'Monitor' }, { name: 'VehicleDetail', params: { vehicle: { id } } });
-    return stack({ name: 'Monitor' }, { name });
+    return stack(...(PARENTS[name] ?? ['Monitor']).map((parent) => ({ name: parent })), { name });
   }
   return undefined;
 }
