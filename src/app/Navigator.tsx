@@ -1,3 +1,4 @@
+import { StackActions, useNavigation, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,6 +6,7 @@ import Landing from '../screens/signin/Landing';
 import Login from '../screens/signin/Login';
 import { SIGNED_IN_ROUTES, type RootStackParamList, type RouteName, type SignedInRoute } from '../lib/routes';
 import { LOAD_AT_START, loadSignedInScreens } from './later';
+import { takeRebuild } from './linking';
 import { signedIn } from './SignedIn';
 import { transitionFor, transitionOptions } from './transitions';
 
@@ -83,7 +85,41 @@ const styles = StyleSheet.create({
   failedText: { fontSize: 16, color: '#06b7cc', textAlign: 'center', fontFamily: 'Roboto-Regular' },
 });
 
+/**
+ * Opens the screens an address rebuilds above the first one, one at a time as
+ * each is in the stack, the way the user opened them (each push gets its own
+ * browser history entry once the last one has). Anything else that moves the
+ * stack meanwhile (no saved sign-in: Login) ends it.
+ */
+function useRebuildStack(): void {
+  const root = useNavigation() as NavigationContainerRef<RootStackParamList>;
+  useEffect(() => {
+    const routes = takeRebuild();
+    let shown = routes.shift()?.name;
+    if (routes.length === 0) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const state = root.getRootState();
+        if (!state || state.routes[state.index]?.name !== shown) routes.length = 0;
+        const route = routes.shift();
+        if (!route) return;
+        shown = route.name;
+        root.dispatch(StackActions.push(route.name, route.params));
+      }, 0);
+    };
+    const offs = [root.addListener('ready', step), root.addListener('state', step)];
+    if (root.isReady()) step();
+    return () => {
+      clearTimeout(timer);
+      offs.forEach((off) => off());
+    };
+  }, [root]);
+}
+
 export function AppNavigator({ initialRouteName = 'Landing' }: { initialRouteName?: RouteName }) {
+  useRebuildStack();
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
