@@ -196,7 +196,7 @@ describe('useRequestGuard', () => {
     ['same kind, the newer fails first: the older reply still lands', 'k', 'k', [['b', new Error()], ['a', 'A']], ['b failed', 'A']],
     ['same kind, the newer is refused first: the older reply still lands', 'k', 'k', [['b', '-'], ['a', 'A']], ['-', 'A']],
     ['same kind, the older fails after the newer landed: not heard', 'k', 'k', [['b', 'B'], ['a', new Error()]], ['B']],
-    ['another kind: the older is dropped in either order', 'k', 'j', [['a', 'A'], ['b', 'B']], ['B']],
+    ['another kind: the older is dropped even when it lands first', 'k', 'j', [['a', 'A'], ['b', 'B']], ['B']],
     ['another kind, the newer fails: the older is still dropped', 'k', 'j', [['b', new Error()], ['a', 'A']], ['b failed']],
     ['no kind: each ask replaces the earlier', undefined, undefined, [['a', 'A'], ['b', 'B']], ['B']],
   ])('%s', async (_name, kindA, kindB, steps, expected) => {

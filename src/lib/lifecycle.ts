@@ -1,7 +1,7 @@
 // The two ways a screen owns time: a repeating job tied to the screen's
 // focus, and requests whose late or superseded replies change nothing.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 /** A ref that always holds the latest value, for callbacks that outlive a render. */
@@ -138,65 +138,68 @@ export interface RequestGuard {
  * request that throws at once fails.
  */
 export function useRequestGuard(): RequestGuard {
-  const mounted = useRef(true);
+  const [guard] = useState(requestGuard);
+  useEffect(() => guard.whileOpen(), [guard]);
+  return guard;
+}
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  return useMemo<RequestGuard>(() => {
-    let sent = 0;
-    // Replies to requests below this ticket belong to a kind no longer asked.
-    let floor = 0;
-    let kindAsked: string | undefined;
-    // The newest ticket whose reply was applied.
-    let applied = 0;
-    let inFlight = 0;
-    const heard = (ticket: number, fn: () => boolean | void) => {
-      inFlight -= 1;
-      if (!mounted.current || ticket < floor || ticket < applied) return;
-      try {
-        if (fn() === true) applied = ticket;
-      } catch (error) {
-        console.error(error);
-      }
-    };
-    const send = <T,>(request: () => Promise<T>, handlers: ReplyHandlers<T>) => {
-      const ticket = ++sent;
-      inFlight += 1;
-      let pending: Promise<T>;
-      try {
-        pending = request();
-      } catch (error) {
-        pending = Promise.reject(error);
-      }
-      pending.then(
-        (value) => heard(ticket, () => handlers.reply(value) !== false),
-        (error: unknown) =>
-          heard(ticket, () => {
-            handlers.fail?.(error);
-            return false;
-          }),
-      );
-      return ticket;
-    };
-    return {
-      ask(request, handlers, kind) {
-        const ticket = send(request, handlers);
-        if (kind === undefined || kind !== kindAsked) floor = ticket;
-        kindAsked = kind;
-      },
-      askUnlessBusy(request, handlers) {
-        if (inFlight > 0) return false;
-        send(request, handlers);
-        return true;
-      },
-      get inFlight() {
-        return inFlight;
-      },
-    };
-  }, []);
+function requestGuard(): RequestGuard & { whileOpen(): () => void } {
+  let open = true;
+  let sent = 0;
+  // Replies to requests below this ticket belong to a kind no longer asked.
+  let floor = 0;
+  let kindAsked: string | undefined;
+  // The newest ticket whose reply was applied.
+  let applied = 0;
+  let inFlight = 0;
+  const heard = (ticket: number, fn: () => boolean | void) => {
+    inFlight -= 1;
+    if (!open || ticket < floor || ticket < applied) return;
+    try {
+      if (fn() === true) applied = ticket;
+    } catch (error) {
+      console.error(error);
+    }
+  };
+  const send = <T,>(request: () => Promise<T>, handlers: ReplyHandlers<T>) => {
+    const ticket = ++sent;
+    inFlight += 1;
+    let pending: Promise<T>;
+    try {
+      pending = request();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (value) => heard(ticket, () => handlers.reply(value) !== false),
+      (error: unknown) =>
+        heard(ticket, () => {
+          handlers.fail?.(error);
+          return false;
+        }),
+    );
+    return ticket;
+  };
+  return {
+    ask(request, handlers, kind) {
+      const ticket = send(request, handlers);
+      if (kind === undefined || kind !== kindAsked) floor = ticket;
+      kindAsked = kind;
+    },
+    askUnlessBusy(request, handlers) {
+      if (inFlight > 0) return false;
+      send(request, handlers);
+      return true;
+    },
+    get inFlight() {
+      return inFlight;
+    },
+    // Open from mount to unmount (and again if mounted again).
+    whileOpen() {
+      open = true;
+      return () => {
+        open = false;
+      };
+    },
+  };
 }

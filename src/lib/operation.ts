@@ -1,7 +1,7 @@
 // One way for a screen's hook to ask the service: the reply rule of the
 // request guard and the three outcomes of a result; and the rule for the
 // changes a form sends.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ApiFailure, ApiResult } from '../api/operations';
 import { useRequestGuard, type ReplyHandlers } from './lifecycle';
 
@@ -71,64 +71,68 @@ export interface Changes {
 }
 
 export function useChanges(): Changes {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return useMemo<Changes>(() => {
-    let sent = 0;
-    let kept = 0;
-    let inFlight = 0;
-    // Whether the submit under way (the presses since nothing was in flight) was accepted.
-    let accepted = false;
-    const safely = (fn: () => void) => {
+  const [changes] = useState(changesOf);
+  useEffect(() => changes.whileOpen(), [changes]);
+  return changes;
+}
+
+function changesOf(): Changes & { whileOpen(): () => void } {
+  let open = true;
+  let sent = 0;
+  let kept = 0;
+  let inFlight = 0;
+  // Whether the submit under way (the presses since nothing was in flight) was accepted.
+  let accepted = false;
+  const safely = (fn: () => void) => {
+    try {
+      fn();
+    } catch (error) {
+      console.error(error);
+    }
+  };
+  return {
+    send(request, outcome) {
+      const ticket = ++sent;
+      if (inFlight === 0) accepted = false;
+      inFlight += 1;
+      let pending: Promise<ApiResult<Parameters<typeof outcome.ok>[0]>>;
       try {
-        fn();
+        pending = request();
       } catch (error) {
-        console.error(error);
+        pending = Promise.reject(error);
       }
-    };
-    return {
-      send(request, outcome) {
-        const ticket = ++sent;
-        if (inFlight === 0) accepted = false;
-        inFlight += 1;
-        let pending: Promise<ApiResult<Parameters<typeof outcome.ok>[0]>>;
-        try {
-          pending = request();
-        } catch (error) {
-          pending = Promise.reject(error);
-        }
-        const land = (hear: () => void) => {
-          inFlight -= 1;
-          safely(hear);
-          if (open.current) safely(() => outcome.settled?.(inFlight > 0));
-        };
-        const failed = (failure: unknown) => {
-          if (open.current && !accepted && inFlight === 0) outcome.failed?.(failure);
-        };
-        pending.then(
-          (result) =>
-            land(() => {
-              if (result.kind === 'ok') {
-                if (ticket > kept) {
-                  kept = ticket;
-                  outcome.kept?.(result.data);
-                }
-                if (open.current && !accepted) {
-                  accepted = true;
-                  outcome.ok(result.data, result.message);
-                }
-              } else if (result.kind === 'refused') {
-                if (open.current && !accepted) outcome.refused?.(result.message);
-              } else failed(result);
-            }),
-          (error: unknown) => land(() => failed(error)),
-        );
-      },
-    };
-  }, []);
+      const land = (hear: () => void) => {
+        inFlight -= 1;
+        safely(hear);
+        if (open) safely(() => outcome.settled?.(inFlight > 0));
+      };
+      const failed = (failure: unknown) => {
+        if (open && !accepted && inFlight === 0) outcome.failed?.(failure);
+      };
+      pending.then(
+        (result) =>
+          land(() => {
+            if (result.kind === 'ok') {
+              if (ticket > kept) {
+                kept = ticket;
+                outcome.kept?.(result.data);
+              }
+              if (open && !accepted) {
+                accepted = true;
+                outcome.ok(result.data, result.message);
+              }
+            } else if (result.kind === 'refused') {
+              if (open && !accepted) outcome.refused?.(result.message);
+            } else failed(result);
+          }),
+        (error: unknown) => land(() => failed(error)),
+      );
+    },
+    whileOpen() {
+      open = true;
+      return () => {
+        open = false;
+      };
+    },
+  };
 }

@@ -213,7 +213,7 @@ describe('refresh', () => {
     const screen = await open(ok([]));
     journeyMock.mockResolvedValue(ok([]));
     await confirmRange(screen, ' Yesterday');
-    for (const _tick of [1, 2]) {
+    for (let tick = 0; tick < 2; tick += 1) {
       act(() => jest.advanceTimersByTime(20000));
       await settle();
     }

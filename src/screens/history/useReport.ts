@@ -23,10 +23,14 @@ export function useReport(vehicleId: Loose | undefined, on: ReportHandlers): (st
   return useCallback(
     (start: string, end: string) => {
       const { vehicleId: id, user: who } = latestRef.current;
-      operation.ask(() => reports(id, start, end, who?.token, who?.type), {
-        ok: ({ vehiclePositions }) => latestRef.current.on.loaded(vehiclePositions, { start, end }),
-        refused: (message) => latestRef.current.on.refused(message),
-      }, `${start} ${end}`);
+      operation.ask(
+        () => reports(id, start, end, who?.token, who?.type),
+        {
+          ok: ({ vehiclePositions }) => latestRef.current.on.loaded(vehiclePositions, { start, end }),
+          refused: (message) => latestRef.current.on.refused(message),
+        },
+        `${start} ${end}`,
+      );
     },
     [operation, latestRef],
   );

@@ -25,10 +25,14 @@ export function useRoute(vehicleId: Loose | undefined, firstRange: TimeRange, on
   const resetPlayBack = useCallback(
     (period: TimeRange = opening.current) => {
       const { vehicleId: id, user: who } = latestRef.current;
-      operation.ask(() => playback(id ?? '', period.start, period.end, who?.token ?? '', who?.type), {
-        ok: ({ vehiclePositions }) => latestRef.current.on.loaded(vehiclePositions),
-        refused: (message) => latestRef.current.on.refused(message),
-      }, rangeKind(period));
+      operation.ask(
+        () => playback(id ?? '', period.start, period.end, who?.token ?? '', who?.type),
+        {
+          ok: ({ vehiclePositions }) => latestRef.current.on.loaded(vehiclePositions),
+          refused: (message) => latestRef.current.on.refused(message),
+        },
+        rangeKind(period),
+      );
     },
     [operation, latestRef],
   );
