@@ -166,7 +166,8 @@ function requestGuard(): RequestGuard & { whileOpen(): () => void } {
     inFlight += 1;
     let pending: Promise<T>;
     try {
-      pending = request();
+      // A request that hands back no promise is read as its reply.
+      pending = Promise.resolve(request());
     } catch (error) {
       pending = Promise.reject(error);
     }

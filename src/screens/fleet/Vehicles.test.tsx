@@ -1,12 +1,14 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import type React from 'react';
 import { monitor } from '../../api';
 import type { Device } from '../../api/types';
 import type { RouteName } from '../../lib/routes';
-import { addCars } from '../../lib/store';
+import { addCars, addUser, createAppStore } from '../../lib/store';
 import * as toast from '../../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import { okResult } from '../../test/results';
+import { resetFleetCache, watchFleetCache } from '../livemap/fleetCache';
 import ClientVehicles from '../sacco/ClientVehicles';
 import Vehicles from './Vehicles';
 
@@ -166,6 +168,13 @@ describe.each<[RouteName, React.ComponentType]>([
   ['Vehicles', Vehicles],
   ['ClientVehicles', ClientVehicles],
 ])('%s', (route, Screen) => {
+  let stopKept: (() => void) | undefined;
+  afterEach(async () => {
+    stopKept?.();
+    stopKept = undefined;
+    resetFleetCache();
+    await AsyncStorage.clear();
+  });
   const rows = (screen: ReturnType<typeof renderScreen>) =>
     screen.queryAllByRole('button', HIDDEN).filter((b) => /^Vehicle /.test(String(b.props.accessibilityLabel)));
 
@@ -177,6 +186,17 @@ describe.each<[RouteName, React.ComponentType]>([
     expect(screen.store.getState().appState.vehicles).toEqual(FLEET);
     await screen.findAllByText('KAA 001A', HIDDEN);
     expect(rows(screen).length).toBeGreaterThan(0);
+  });
+
+  test('opened with only the fleet kept on the device, it asks for a fresh one', async () => {
+    await AsyncStorage.setItem('fleet:sacco:22', JSON.stringify({ at: Date.now(), vehicles: FLEET }));
+    const store = createAppStore();
+    stopKept = watchFleetCache(store);
+    store.dispatch(addUser(SACCO));
+    await waitFor(() => expect(store.getState().appState.vehicles).toHaveLength(FLEET.length));
+    renderScreen(route, Screen, { store, below: [{ name: 'Monitor' }] });
+    await act(async () => undefined);
+    expect(monitorMock.mock.calls).toEqual([['tok-sacco', 'sacco']]);
   });
 
   test('opened with a fleet in the store, it asks nothing', async () => {
