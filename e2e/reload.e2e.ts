@@ -39,9 +39,9 @@ async function at(page: Page, screen: string, path: string | RegExp): Promise<vo
   throw new Error(`wanted ${screen} at ${path}, saw ${String(top)} at ${pathOf(page)}`);
 }
 
-/** A fresh profile with the saved sign-in of `kind`, opened at `path`. */
-async function savedAt(kind: Kind, path: string) {
-  const session = await open(browser, await savedSignIn(kind));
+/** A fresh profile with the saved sign-in of `kind` (or the one given), opened at `path`. */
+async function savedAt(kind: Kind, path: string, saved?: Record<string, string>) {
+  const session = await open(browser, saved ?? (await savedSignIn(kind)));
   await session.page.goto(address(path));
   return session;
 }
@@ -52,7 +52,7 @@ const allCount = async (page: Page) => {
 };
 
 test('a reload on /vehicles lists the fleet, asked for at once', async () => {
-  const { page, context, errors } = await savedAt('client', '/vehicles');
+  const { page, context, errors } = await savedAt('sacco', '/vehicles');
   await at(page, 'Vehicles', '/vehicles');
   await visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first().waitFor({ timeout: REPLY_MS });
   assert.ok((await allCount(page)) > 0, 'the ALL tab counts the fleet');
@@ -62,7 +62,7 @@ test('a reload on /vehicles lists the fleet, asked for at once', async () => {
 });
 
 test('a reload on a vehicle\'s deeper screen: the first browser Back goes to Monitor, and Forward comes back', async () => {
-  const { page, context, errors } = await signedIn(browser, 'client');
+  const { page, context, errors } = await signedIn(browser, 'sacco');
   await page.getByRole('tab', { name: 'Vehicles' }).last().click();
   await visible(page, 'list-all').locator('[data-testid^="vehicle-"]').first().click();
   await at(page, 'VehicleDetail', /^\/vehicles\/[^/]+$/);
@@ -96,8 +96,10 @@ test('a reload on /owners/client: its back goes to the owners list, and the brow
 });
 
 test('a client typing the address of a sacco screen gets Monitor', async () => {
+  // One code sign-in for the three: the demo service counts them per phone.
+  const saved = await savedSignIn('client');
   for (const path of ['/owners', '/owners/client', '/owners/client/vehicles']) {
-    const { page, context } = await savedAt('client', path);
+    const { page, context } = await savedAt('client', path, saved);
     await at(page, 'Monitor', '/monitor');
     await context.close();
   }
