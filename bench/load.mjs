@@ -35,9 +35,9 @@ const sha512 = (text) => createHash('sha512').update(text, 'utf8').digest('hex')
 
 /** The demo Android key, read from the one place the app keeps it. */
 function demoAndroidKey(root) {
-  const source = readFileSync(join(root, 'src', 'app', 'settings.ts'), 'utf8');
+  const source = readFileSync(join(root, 'src', 'lib', 'demoKeyAndroid.ts'), 'utf8');
   const found = /DEMO_APP_KEY_ANDROID = '([^']+)'/.exec(source);
-  if (!found) throw new Error('load: no demo Android key in src/app/settings.ts');
+  if (!found) throw new Error('load: no demo Android key in src/lib/demoKeyAndroid.ts');
   return found[1];
 }
 

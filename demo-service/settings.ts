@@ -1,6 +1,6 @@
 // Settings of the demo service: every one has a default, so a bare
 // `tsx demo-service/main.ts` gives a working service.
-import { DEMO_KEYS } from '../src/app/demoKeys';
+import { DEMO_KEYS } from '../src/lib/demoKeys';
 
 export type FaultKind = 'http500' | 'not-json' | 'slow' | 'drop';
 export const FAULT_KINDS: readonly FaultKind[] = ['http500', 'not-json', 'slow', 'drop'];

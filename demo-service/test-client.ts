@@ -2,7 +2,7 @@
 // with Node's own digests, the way a phone does.
 import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { DEMO_KEYS } from '../src/app/demoKeys';
+import { DEMO_KEYS } from '../src/lib/demoKeys';
 import { createDemoService, type DemoService, type DemoServiceOptions } from './server';
 
 function sha512Hex(text: string): string {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { DEMO_KEYS } from '../src/app/demoKeys';
+import { DEMO_KEYS } from '../src/lib/demoKeys';
 import { BASE_URL, launch, signedIn } from './lib';
 
 let browser: Browser;

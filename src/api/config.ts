@@ -1,6 +1,6 @@
 // Service client settings. Defaults come from the build settings; start-up
 // fills in what only the device knows (platform, device id).
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 
 export type ApiPlatform = 'android' | 'ios';
 

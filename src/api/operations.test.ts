@@ -1,7 +1,7 @@
 // Contract tests: the client against the demo service over real HTTP.
 import type { AddressInfo } from 'node:net';
 import { createDemoService, type DemoService } from '../../demo-service/server';
-import { DEMO_KEYS } from '../app/demoKeys';
+import { DEMO_KEYS } from '../lib/demoKeys';
 import { apiConfig, configureApi, resetApiConfig } from './config';
 import {
   addressOf,

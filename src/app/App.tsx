@@ -19,7 +19,7 @@ import { createAppStore } from '../lib/store';
 import { watchFleetAlerts } from '../screens/fleet/alertBook';
 import { watchFleetCache } from '../screens/livemap/fleetCache';
 import { PAPER_SETTINGS, TOAST_CONFIG } from '../components/toastConfig';
-import { settings } from './settings';
+import { settings } from '../lib/settings';
 import { TABS } from './tabs';
 import { FONT_FILES, theme } from './theme';
 

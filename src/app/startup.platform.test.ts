@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { postSigned } from '../api/transport';
 import { HASH } from '../api/signing';
 import { deviceReady } from '../lib/device';
-import { settings } from './settings';
+import { settings } from '../lib/settings';
 
 jest.mock('../platform/deviceId', () => ({ readDeviceId: async () => 'device-1' }));
 

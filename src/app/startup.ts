@@ -2,7 +2,7 @@
 // diagnostic output once shown.
 import { LogBox } from 'react-native';
 import { loadCrashReporter } from './later';
-import { settings } from './settings';
+import { settings } from '../lib/settings';
 
 /**
  * Starts crash reporting when a DSN is set. The client is fetched on demand,
