@@ -1,6 +1,10 @@
 // Lenient reply schemas: records are kept whole (unknown fields pass through),
-// only what the screens cannot do without is checked.
+// only what the screens cannot do without is checked. A record that needs
+// nothing is returned as the very object given, and a list whose every
+// element is kept as the very list: the fleet's records get their identity
+// where the reply is read (heldList.ts), and the schemas keep it.
 import { z } from 'zod/mini';
+import type { EntryReader } from './heldList';
 import { capText, isRecord, MAX_PLATE_TEXT, MAX_SHOWN_TEXT, readNumber, readText } from './read';
 import type { Device, JourneyRecord, RoutePoint, SaccoOwner, User, VehicleDetails } from './types';
 
@@ -95,13 +99,14 @@ function listOf<T>(keep: (item: Record<string, unknown>) => T | undefined) {
     z.custom<unknown[]>((value) => Array.isArray(value)),
     z.transform((items: unknown[]) => {
       const kept: T[] = [];
+      let same = true;
       for (let i = 0; i < items.length; i++) {
         const item = items[i];
-        if (!isRecord(item)) continue;
-        const value = keep(item);
+        const value = isRecord(item) ? keep(item) : undefined;
         if (value !== undefined) kept.push(value);
+        if (value !== item) same = false;
       }
-      return kept;
+      return same ? (items as T[]) : kept;
     }),
   );
 }
@@ -141,9 +146,21 @@ export const vehicleDetailsSchema = z.pipe(
   z.transform((value: { id: string | number; [key: string]: unknown }) => capped(withTexts(value, DETAILS_TEXT), DETAILS_SHOWN) as VehicleDetails),
 );
 
-export const monitorDataSchema = z.looseObject({
-  monitorList: listOf((item) => (hasLooseId(item, ID) ? (capped(withTexts(item, DEVICE_TEXT), DEVICE_SHOWN) as Device) : undefined)),
-});
+/**
+ * A fleet record as the app keeps it: with an id, its text fields as text and
+ * capped; the record itself when it needs nothing. Capping a capped text
+ * changes nothing, so a record read here once is kept as it is when read again.
+ */
+export function readDevice(item: Record<string, unknown>): Device | undefined {
+  return hasLooseId(item, ID) ? (capped(withTexts(item, DEVICE_TEXT), DEVICE_SHOWN) as Device) : undefined;
+}
+
+/** How the records of a long list are read where the reply is read, by the list's key in the reply's data. */
+export function listEntryReader(listKey: string): EntryReader | undefined {
+  return listKey === 'monitorList' ? (readDevice as EntryReader) : undefined;
+}
+
+export const monitorDataSchema = z.looseObject({ monitorList: listOf(readDevice) });
 
 function toRoutePoint(item: Record<string, unknown>): RoutePoint | undefined {
   const latitude = readNumber(item.latitude);

@@ -2,7 +2,6 @@
 // needs, and remembers what reached it.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { runInNewContext } from 'node:vm';
 import { ListReader, type ListPort } from './listReader';
 import { listReaderWorker, type ListAsk, type ListWorkerScope } from './listWorker';
 
@@ -50,10 +49,8 @@ export function json(res: ServerResponse, status: number, body: unknown): void {
 }
 
 /**
- * A list reader as the web build runs it: the worker made from its own source
- * text, in a context of its own with nothing but the platform's globals (a
- * name taken from the module around it would fail there), and every message
- * cloned across as between threads.
+ * A list reader as the web build runs it: the worker's own module on the
+ * other side of a port, every message cloned across as between threads.
  */
 export function workerListReader(): { reader: ListReader; port: ListPort; scope: ListWorkerScope } {
   const port: ListPort = {
@@ -73,7 +70,6 @@ export function workerListReader(): { reader: ListReader; port: ListPort; scope:
     // Looked up on each call, so a test's spy on fetch is seen.
     fetch: (address, init) => globalThis.fetch(address, init),
   };
-  const globals = { scope, setTimeout, clearTimeout, AbortController, FormData, TextDecoder };
-  runInNewContext(`(${String(listReaderWorker)})(scope);`, globals);
+  listReaderWorker(scope);
   return { reader: new ListReader(port), port, scope };
 }

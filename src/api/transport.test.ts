@@ -184,12 +184,19 @@ describe.each(READERS)('reply size, %s', (_reader, key) => {
     expect((await postSigned('small', [])).settings.success).toBe(1);
   });
 
-  (key === undefined ? test : test.skip)('without a stream the whole text is measured', async () => {
+  // Phones' fetch gives no stream: the whole text is measured, in bytes as it came.
+  test.each([
+    ['longer than the limit', 'y'.repeat(2000), 'too-large'],
+    ['within the limit in characters, past it in bytes', 'é'.repeat(600), 'too-large'],
+    ['within the limit in bytes', 'é'.repeat(400), 'read'],
+  ])('a body without a stream, %s', async (_name, message, outcome) => {
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')
-      .mockResolvedValue({ ok: true, status: 200, text: async () => JSON.stringify({ settings: { success: 1, message: 'y'.repeat(2000) } }) } as Response);
+      .mockResolvedValue({ ok: true, status: 200, text: async () => JSON.stringify({ settings: { success: 1, message } }) } as Response);
     try {
-      expect((await failureOf(postSigned('x', []))).kind).toBe('too-large');
+      const result = postSigned('x', []);
+      if (outcome === 'read') expect((await result).settings.success).toBe(1);
+      else expect((await failureOf(result)).kind).toBe(outcome);
     } finally {
       fetchSpy.mockRestore();
     }

@@ -1,38 +1,13 @@
 // The one way requests reach the tracking service: sign, post the multipart
 // form, read the envelope. No retry; screens decide what a failure means.
 import { APP_KEY_LIVE, APP_VERSION_LIVE, OS_VERSION, apiConfig } from './config';
-import { ListReaderGone, listReader } from './listReader';
+import { ListReaderGone, listReader, readListHere } from './listReader';
+import { ApiError, fetchJson, formOf } from './reply';
 import { envelopeSchema } from './schemas';
 import { HASH, makeNonce } from './signing';
 import type { ApiResponse } from './types';
 
-export type ApiErrorKind =
-  | 'insecure'
-  | 'unreachable'
-  | 'timeout'
-  | 'too-large'
-  | 'http'
-  | 'not-json'
-  | 'not-envelope'
-  | 'invalid-data';
-
-export class ApiError extends Error {
-  readonly kind: ApiErrorKind;
-  /** HTTP status, when the service answered at all. */
-  readonly status?: number;
-
-  constructor(kind: ApiErrorKind, message: string, status?: number, cause?: unknown) {
-    super(message);
-    this.name = 'ApiError';
-    this.kind = kind;
-    this.status = status;
-    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
-  }
-}
-
-export function isApiError(value: unknown): value is ApiError {
-  return value instanceof ApiError;
-}
+export { ApiError, isApiError, type ApiErrorKind } from './reply';
 
 function isLoopbackHost(hostname: string): boolean {
   const host = hostname.toLowerCase();
@@ -63,107 +38,43 @@ function requireSafe(address: string): void {
   }
 }
 
-function tooLarge(limit: number): ApiError {
-  return new ApiError('too-large', `The reply is longer than ${limit} bytes`);
+function fetchValue(address: string, init: RequestInit): Promise<unknown> {
+  return fetchJson(address, init, apiConfig()).then((reply) => reply.value);
 }
 
-/**
- * The body as text, refused as soon as it passes `limit` bytes: an announced
- * length over the limit is refused before reading, and a streamed body stops
- * being read at the limit. Where the platform gives no stream (React Native's
- * fetch), the announced length is the early check and the text is measured
- * once it is whole.
- */
-async function readBody(response: Response, limit: number, stop: () => void): Promise<string> {
-  const announced = Number(response.headers?.get?.('content-length') ?? NaN);
-  if (Number.isFinite(announced) && announced > limit) {
-    stop();
-    throw tooLarge(limit);
-  }
-  const reader = typeof TextDecoder === 'function' ? response.body?.getReader?.() : undefined;
-  if (!reader) {
-    const text = await response.text();
-    if (text.length > limit) throw tooLarge(limit);
-    return text;
-  }
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    received += value.byteLength;
-    if (received > limit) {
-      reader.cancel().catch(() => undefined);
-      stop();
-      throw tooLarge(limit);
-    }
-    parts.push(decoder.decode(value, { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return parts.join('');
-}
-
-/** fetch with the configured time limit; the body is read inside the limit too. */
-async function fetchText(address: string, init: RequestInit): Promise<{ status: number; ok: boolean; text: string }> {
-  const { timeoutMs, maxReplyBytes } = apiConfig();
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    const response = await fetch(address, { ...init, signal: controller.signal });
-    const text = await readBody(response, maxReplyBytes, () => controller.abort());
-    return { status: response.status, ok: response.ok, text };
-  } catch (error) {
-    if (isApiError(error)) throw error;
-    if (timedOut) throw new ApiError('timeout', 'The service took too long to answer', undefined, error);
-    throw new ApiError('unreachable', 'The service could not be reached', undefined, error);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-async function fetchJson(address: string, init: RequestInit): Promise<unknown> {
-  const reply = await fetchText(address, init);
-  if (!reply.ok) throw new ApiError('http', `The service answered HTTP ${reply.status}`, reply.status);
-  try {
-    return JSON.parse(reply.text) as unknown;
-  } catch (error) {
-    throw new ApiError('not-json', 'The reply is not JSON', reply.status, error);
-  }
-}
-
-function signedFields(path: string, fields: Array<[string, string]>): Array<[string, string]> {
-  const rand = makeNonce();
+function signedFields(path: string, fields: Array<[string, string]>, rand: string = makeNonce()): Array<[string, string]> {
   const hash = HASH(APP_VERSION_LIVE(), APP_KEY_LIVE(), rand, path);
   return [...fields, ['rand', rand], ['hash', hash], ['osVersion', OS_VERSION()], ['uuid', apiConfig().deviceId]];
 }
 
 function postForm(address: string, fields: Array<[string, string]>): Promise<unknown> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  return fetchJson(address, { method: 'POST', body: form });
+  return fetchValue(address, { method: 'POST', body: formOf(fields) });
 }
 
-/** Through the list reader where there is one: the reply is read off this thread and its unchanged entries kept. */
+/** Through the worker where there is one, else on this thread: either way the records the reply repeats are the ones held. */
 async function postListForm(path: string, address: string, fields: Array<[string, string]>, listKey: string): Promise<unknown> {
   const reader = listReader();
+  let handed: string | undefined;
   if (reader) {
     const { timeoutMs, maxReplyBytes } = apiConfig();
+    handed = makeNonce();
     let read;
     try {
-      read = await reader.read(address, signedFields(path, fields), listKey, timeoutMs, maxReplyBytes);
+      read = await reader.read(address, signedFields(path, fields, handed), listKey, timeoutMs, maxReplyBytes);
     } catch (error) {
       if (!(error instanceof ListReaderGone)) throw error;
     }
     if (read && 'value' in read) return read.value;
     if (read) throw new ApiError(read.failure.kind, read.failure.message, read.failure.status);
   }
-  // Signed afresh: what a reader that stopped was given may have gone out already.
-  return postForm(address, signedFields(path, fields));
+  // Signed afresh: what a reader that stopped was given may have gone out
+  // already, and the service takes a nonce once (it is the signing millisecond).
+  let rand = makeNonce();
+  while (rand === handed) {
+    await new Promise((next) => setTimeout(next, 1));
+    rand = makeNonce();
+  }
+  return readListHere(address, signedFields(path, fields, rand), listKey, apiConfig());
 }
 
 /**
@@ -185,5 +96,5 @@ export async function postSigned(path: string, fields: Array<[string, string]>, 
 /** Plain GET of a JSON document (the geocoding service), under the same rules. */
 export async function getJson(address: string): Promise<unknown> {
   requireSafe(address);
-  return fetchJson(address, { method: 'GET' });
+  return fetchValue(address, { method: 'GET' });
 }
