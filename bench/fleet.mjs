@@ -5,13 +5,16 @@
 // sliding away and its garbage still being collected), and the one it asks for
 // on its own 20 s later, Monitor alone on the screen. At the smallest and the
 // largest size, a series of refreshes in a row on one page follows, as Monitor
-// runs all day.
+// runs all day, and then a few more whose main-thread allocations are counted
+// (sampled by the heap profiler, so they are not timed).
 import { DRAWN_MARKERS, drawn, holdRoute, median, ms, openPage, quiet, ratio, signInSacco, taskMs } from './lib.mjs';
 
 const SIZES = [100, 1000, 5000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Refreshes in a row on one page, 20 s apart, at the sizes the ratios compare.
 const SERIES = Number(process.env.BENCH_SERIES ?? 6);
+// Refreshes whose allocations are counted, after the timed ones.
+const COUNTED = Number(process.env.BENCH_COUNTED ?? 3);
 
 const num = (v) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
 const placed = (list) => list.filter((d) => Number.isFinite(num(d.lat)) && Number.isFinite(num(d.lon))).length;
@@ -53,6 +56,26 @@ async function fulfilAndMeasure(page, cdp, route, response, body, expected) {
   return { main: t1 - t0, wall: w1 - w0, untilIdle: t2 - t0 };
 }
 
+/**
+ * What the page's main thread allocated from `fulfil` until the markers are
+ * drawn, in bytes, garbage included: the heap profiler samples every
+ * allocation (one in about each `SAMPLE` bytes) and keeps the collected ones.
+ */
+const SAMPLE = 1024;
+async function allocatedDuring(cdp, fulfil) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: SAMPLE,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await fulfil();
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  await cdp.send('HeapProfiler.disable');
+  return profile.samples.reduce((sum, s) => sum + s.size, 0);
+}
+
 export async function fleetRefresh({ browser, service, report }) {
   const figures = new Map();
   for (const size of SIZES) {
@@ -65,6 +88,7 @@ export async function fleetRefresh({ browser, service, report }) {
     const second = [];
     const steady = [];
     const series = [];
+    const counted = [];
     let last;
     for (let run = 0; run < RUNS; run++) {
       gate.drop();
@@ -108,6 +132,14 @@ export async function fleetRefresh({ browser, service, report }) {
         await quiet(cdp);
         series.push(await fulfilAndMeasure(page, cdp, next, response4, movedReply(last.body, last.list, 2 * RUNS + k), last.expected));
       }
+      for (let k = 0; k < COUNTED; k++) {
+        gate.drop();
+        const next = await gate.next(40000);
+        const response5 = await next.fetch();
+        await quiet(cdp);
+        const reply = movedReply(last.body, last.list, 2 * RUNS + SERIES + k);
+        counted.push(await allocatedDuring(cdp, () => fulfilAndMeasure(page, cdp, next, response5, reply, last.expected)));
+      }
     }
     const pick = (rows, k) => median(rows.map((r) => r[k]));
     // Each run's figure beside the median: whether a major GC falls in the window decides the spread.
@@ -122,6 +154,10 @@ export async function fleetRefresh({ browser, service, report }) {
     report(`fleet.${size}.steady.idle`, `fleet refresh ${size}, 1 % moved, the 20 s refresh: ${ms(pick(steady, 'untilIdle'))} ms main-thread until idle (median of ${RUNS})`, pick(steady, 'untilIdle'));
     if (series.length) {
       report(`fleet.${size}.series.main`, `fleet refresh ${size}, 1 % moved, ${SERIES} refreshes in a row on one page: ${ms(pick(series, 'main'))} ms main-thread to markers drawn (median${each(series)})`, pick(series, 'main'));
+    }
+    if (counted.length) {
+      const kb = (b) => (b / 1024).toFixed(0);
+      report(`fleet.${size}.series.allocated`, `fleet refresh ${size}, 1 % moved: ${kb(median(counted))} KB allocated on the main thread per refresh, garbage included (median, runs ${counted.map(kb).join(' ')})`, median(counted));
     }
     if (errors.length) throw new Error(`page errors at ${size}: ${errors.map(String).join('; ')}`);
     await context.close();

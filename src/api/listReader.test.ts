@@ -3,6 +3,7 @@ import { ListReader, forgetLists, listReader, setListReader, type ListPort } fro
 import type { ListAnswer, ListAsk } from './listWorker';
 import * as workerStart from './listWorkerStart';
 import { json, rawServer, workerListReader, type RawServer } from './test-helpers';
+import { monitor } from './operations';
 import { postSigned } from './transport';
 
 type Rec = Record<string, unknown>;
@@ -95,6 +96,24 @@ describe.each(READERS)('a fleet read %s', (_how, makeReader) => {
     const after = await read();
     expect(after).toEqual(before);
     expect(after.filter((entry) => before.includes(entry))).toEqual([]);
+  });
+
+  test.each([
+    ['as the app keeps them', car(1)],
+    // The schema writes a numeric plate as text: the kept record is that text one, read again the same.
+    ['that the schema writes anew', { ...car(1), plateNo: 123, deviceStatus: 7 }],
+  ])('records %s: the same reply again is the very list and records, through the schema too', async (_name, first) => {
+    const body = JSON.stringify(envelope([first, car(2)]));
+    const read = async () => {
+      replies.push(body);
+      const result = await monitor('t', 'sacco');
+      if (result.kind !== 'ok') throw new Error(`not read: ${result.kind}`);
+      return result.data.monitorList;
+    };
+    const before = await read();
+    const again = await read();
+    expect(again).toBe(before);
+    expect(before[0]).toEqual({ ...first, plateNo: String(first.plateNo), ...('deviceStatus' in first ? { deviceStatus: '7' } : {}) });
   });
 
   test('a fleet still on its way at logout is read, but nothing of it is held for the next sign-in', async () => {

@@ -1,5 +1,5 @@
 import type { Device, User } from '../api/types';
-import { ADD_CARS, ADD_USER, RESET, addCars, addUser, appStateReducer, createAppStore, initialAppState, keepUnchanged, resetstate } from './store';
+import { ADD_CARS, ADD_USER, RESET, addCars, addUser, appStateReducer, createAppStore, initialAppState, resetstate } from './store';
 
 const user: User = { token: 't', type: 'client', firstName: 'a', extra: 1 };
 const cars: Device[] = [{ id: 1, plateNo: 'KDA 1' }];
@@ -62,48 +62,14 @@ describe('appState', () => {
   });
 });
 
-describe('a refresh keeps the records it repeats', () => {
-  const fleet = (): Device[] => [
-    { id: 1, plateNo: 'KDA 1', lat: -1.2, lon: 36.8, deviceStatus: 'Moving' },
-    { id: '2', plateNo: 'KDB 2', lat: -1.3, lon: 36.9, deviceStatus: 'Parked' },
-    { id: 3, plateNo: 'KDC 3', lat: -1.4, lon: 37.0 },
-  ];
-
-  test('the same reply again leaves the state as it was', () => {
-    const before = appStateReducer({ user, vehicles: [] }, addCars(fleet()));
-    expect(appStateReducer(before, addCars(fleet()))).toBe(before);
-  });
-
-  test.each<[string, (list: Device[]) => Device[], number[]]>([
-    ['one vehicle moved', (l) => [l[0]!, { ...l[1]!, lat: -1.31 }, l[2]!], [1]],
-    ['a field added', (l) => [{ ...l[0]!, speed: 40 }, l[1]!, l[2]!], [0]],
-    ['a field gone', (l) => [l[0]!, l[1]!, { id: 3, plateNo: 'KDC 3', lat: -1.4 }], [2]],
-    ['a field now undefined where it was missing', (l) => [l[0]!, l[1]!, { ...l[2]!, deviceStatus: undefined }], [2]],
-    ['an id written as text instead of a number', (l) => [{ ...l[0]!, id: '1' }, l[1]!, l[2]!], [0]],
-    ['a nested value, even an equal one', (l) => [l[0]!, l[1]!, { ...l[2]!, extra: { a: 1 } }], [2]],
-  ])('%s: only that record is new, the others are the very records held', (_name, change, changed) => {
-    const held = fleet();
-    const reply = change(fleet());
-    const kept = keepUnchanged(held, reply);
-    expect(kept).toEqual(reply);
-    kept.forEach((record, i) => expect(record).toBe(changed.includes(i) ? reply[i] : held[i]));
-  });
-
-  test('a reply in another order, shorter or longer, still finds each record by its id', () => {
-    const held = fleet();
-    const reply = [fleet()[2]!, { id: 4, plateNo: 'KDD 4' }, fleet()[0]!];
-    const kept = keepUnchanged(held, reply);
-    expect(kept).toEqual(reply);
-    expect(kept[0]).toBe(held[2]);
-    expect(kept[1]).toBe(reply[1]);
-    expect(kept[2]).toBe(held[0]);
-    expect(keepUnchanged(held, fleet().slice(0, 2))).toEqual(fleet().slice(0, 2));
-    expect(keepUnchanged(held, [])).toEqual([]);
-  });
-
-  test('a repeated id: every element stays, each with the fields the reply gave it', () => {
-    const held: Device[] = [{ id: 7, plateNo: 'A' }, { id: 7, plateNo: 'B' }];
-    const reply: Device[] = [{ id: 7, plateNo: 'B' }, { id: 7, plateNo: 'A' }, { id: 7, plateNo: 'A' }];
-    expect(keepUnchanged(held, reply)).toEqual(reply);
+describe('a refresh', () => {
+  test('keeps the fleet it is handed: the same list leaves the state as it was, another replaces it as it is', () => {
+    const held: Device[] = [{ id: 1, plateNo: 'KDA 1' }, { id: 2, plateNo: 'KDB 2' }];
+    const before = appStateReducer({ user, vehicles: [] }, addCars(held));
+    expect(appStateReducer(before, addCars(held))).toBe(before);
+    const reply: Device[] = [{ id: 1, plateNo: 'KDA 1' }, held[1]!];
+    const after = appStateReducer(before, addCars(reply));
+    expect(after.vehicles).toBe(reply);
+    expect(after.vehicles[0]).toBe(reply[0]);
   });
 });

@@ -6,7 +6,7 @@ import { isValidLatLng } from './camera';
 import type { FleetDrawing } from './fleetDrawing.web';
 import { MapContext, noSubscribe, type MapTap } from './mapContext.web';
 import { SymbolCallout } from './SymbolCallout.web';
-import { diffItems, refreshInPlace, shownItems, type MapSymbolMarkersProps, type SymbolMarkerItem } from './symbols';
+import { placedItems, type MapSymbolMarkersProps } from './symbols';
 
 let layerCount = 0;
 
@@ -22,7 +22,7 @@ export function FleetLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Elemen
     return { layer: `rovena-fleet-${n}`, prefix: `fleet-${n}:` };
   });
   const [drawing, setDrawing] = useState<FleetDrawing | null>(null);
-  const state = useRef({ shown: new Map<string, SymbolMarkerItem<T>>(), set: 0 });
+  const state = useRef({ set: 0 });
   const status = useRef<FleetStatusElement | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -45,31 +45,24 @@ export function FleetLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Elemen
     return () => {
       gone = true;
       made?.remove();
-      s.shown = new Map();
+      s.set = 0;
       setDrawing(null);
     };
   }, [map, ids]);
 
-  // Only a changed list is drawn again; the drawing reuses the quads of unchanged items.
+  // Only a changed list is drawn again: the drawing works out which vehicles' quads to rewrite.
   const { items } = props;
   useEffect(() => {
     if (!drawing) return;
     const s = state.current;
-    const inPlace = s.set > 0 ? refreshInPlace(s.shown, items, isValidLatLng) : -1;
-    if (inPlace === 0) return;
-    if (inPlace < 0) {
-      const { diff, next } = diffItems(s.shown, items, isValidLatLng);
-      if (s.set > 0 && diff.add.length === 0 && diff.update.length === 0 && diff.remove.length === 0) return;
-      s.shown = next;
-    }
-    const next = s.shown;
+    const placed = placedItems(items, isValidLatLng);
+    if (!drawing.draw(placed) && s.set > 0) return;
     s.set += 1;
     const el = status.current;
     if (el) {
-      el.setAttribute('data-symbols-count', String(next.size));
+      el.setAttribute('data-symbols-count', String(placed.length));
       el.setAttribute('data-symbols-set', String(s.set));
     }
-    drawing.draw(shownItems(next));
   }, [drawing, items]);
 
   // Hover and taps: the top vehicle drawn under the pointer.

@@ -45,14 +45,11 @@ const ImageMarker = memo(OneImageMarker) as typeof OneImageMarker;
 export function MapSymbolMarkers<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
   const limit = props.viewLimit ?? DEFAULT_VIEW_LIMIT;
   if (props.items.length <= limit) return <ViewMarkers {...props} Marker={MapMarker} />;
-  const seen = new Set<string>();
   return (
     <>
-      {props.items.map((item) => {
-        if (seen.has(item.id)) return null;
-        seen.add(item.id);
-        return <ImageMarker key={item.id} item={item} renderCallout={props.renderCallout} />;
-      })}
+      {props.items.map((item) => (
+        <ImageMarker key={item.id} item={item} renderCallout={props.renderCallout} />
+      ))}
     </>
   );
 }

@@ -15,8 +15,9 @@ export interface FleetDrawing {
    * Draws these items in order, the last on top; an item that is the same
    * object as before keeps its quads. The same ids in the same order as last
    * time are drawn in place: only the quads of the new objects are rewritten.
+   * False when nothing needed drawing again.
    */
-  draw(items: readonly SymbolMarkerItem[]): void;
+  draw(items: readonly SymbolMarkerItem[]): boolean;
   /** The keys of the vehicles drawn under a point (px from the map's corner), top first, as last drawn. */
   keysAt(p: Point): string[];
   remove(): void;
@@ -53,8 +54,10 @@ export function drawFleet(map: maplibregl.Map, id: string, drawn: () => void): F
   return {
     draw(items) {
       const { data, count, changed } = quads.draw(items);
+      if (changed && changed.length === 0) return false;
       waiting = true;
       gl.setData(data, count, changed);
+      return true;
     },
     keysAt: (p) => pickAt(p, quads.list, screenOf),
     remove() {

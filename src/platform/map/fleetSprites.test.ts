@@ -195,6 +195,18 @@ describe('FleetQuads: a refresh rewrites only the vehicles that changed', () => 
     expect(q.list.map((v) => v.y)).toEqual(moved.map((i) => mercator(i.coordinate.latitude, 0)[1]));
   });
 
+  test('a new object that draws the same: nothing is sent again, and the next refresh goes on from it', () => {
+    const q = new FleetQuads(atlas());
+    const items = fleet();
+    const first = q.draw(items);
+    const copy = [items[0]!, { ...items[1]!, data: 'another record' }, items[2]!];
+    expect(q.draw(copy).changed).toEqual([]);
+    const moved = [copy[0]!, copy[1]!, tagged('c', 'EF', 0.05)];
+    const up = q.draw(moved);
+    expect(up.changed).toEqual([[2 * (first.data.length / 3), first.data.length / 3]]);
+    expect(Array.from(up.data)).toEqual(fresh(moved));
+  });
+
   test.each<[string, (l: SymbolMarkerItem[]) => SymbolMarkerItem[]]>([
     // The first item's quads change in number: the in-place walk gives up at once, and the whole drawing still has that item.
     ['a tag turned off', (l) => [item('a'), l[1]!, l[2]!]],

@@ -217,6 +217,12 @@ export interface FleetUpload {
   changed?: Array<[number, number]>;
 }
 
+function sameFloats(a: Float32Array, b: Float32Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 interface QuadEntry {
   item: SymbolMarkerItem;
   sprites: VehicleSprites;
@@ -249,11 +255,17 @@ export class FleetQuads {
     this.entries = [];
   }
 
-  /** Null, with nothing changed, unless the ids are those of last time in the same order and each new object's quads as many floats as before. */
+  /**
+   * The one pass by index that decides what is drawn again: null, with
+   * nothing changed, unless the ids are those of last time in the same order
+   * and each new object's quads as many floats as before. A new object that
+   * gives the very quads of the old one is kept without being sent again.
+   */
   private inPlace(items: readonly SymbolMarkerItem[]): FleetUpload | null {
     const { origin, entries } = this;
     if (!origin || entries.length === 0 || items.length !== entries.length) return null;
     const changed: Array<[number, QuadEntry]> = [];
+    const same: number[] = [];
     for (let k = 0; k < items.length; k++) {
       const item = items[k]!;
       const was = entries[k]!;
@@ -261,8 +273,10 @@ export class FleetQuads {
       if (was.item.id !== item.id) return null;
       const sprites = vehicleSprites(item, origin, this.atlas);
       if (sprites.data.length !== was.sprites.data.length) return null;
-      changed.push([k, { item, sprites, at: was.at }]);
+      if (sameFloats(sprites.data, was.sprites.data)) same.push(k);
+      else changed.push([k, { item, sprites, at: was.at }]);
     }
+    for (const k of same) entries[k] = { ...entries[k]!, item: items[k]! };
     const parts: Array<[number, number]> = [];
     for (const [k, entry] of changed) {
       this.data.set(entry.sprites.data, entry.at);

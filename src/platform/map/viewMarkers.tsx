@@ -32,24 +32,19 @@ const ViewMarker = memo(OneMarker) as typeof OneMarker;
 
 export function ViewMarkers<T>(props: MapSymbolMarkersProps<T> & { Marker: ComponentType<MapMarkerProps> }) {
   const { items, Marker, renderView, renderCallout, anchor, calloutAnchor } = props;
-  const seen = new Set<string>();
   return (
     <>
-      {items.map((item) => {
-        if (seen.has(item.id)) return null;
-        seen.add(item.id);
-        return (
-          <ViewMarker
-            key={item.id}
-            item={item}
-            Marker={Marker}
-            renderView={renderView}
-            renderCallout={renderCallout}
-            anchor={anchor}
-            calloutAnchor={calloutAnchor}
-          />
-        );
-      })}
+      {items.map((item) => (
+        <ViewMarker
+          key={item.id}
+          item={item}
+          Marker={Marker}
+          renderView={renderView}
+          renderCallout={renderCallout}
+          anchor={anchor}
+          calloutAnchor={calloutAnchor}
+        />
+      ))}
     </>
   );
 }

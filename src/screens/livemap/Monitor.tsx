@@ -16,8 +16,7 @@ import { LastUpdated } from '../../components/LastUpdated';
 import { useKeptFleetTime } from './fleetCache';
 import { MAP_STYLE, MapSymbolMarkers, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
 import { FleetCallout } from './FleetCallout';
-import { fleetItems, type FleetItem } from './fleetSymbols';
-import { getMarker } from './markers';
+import { fleetItems, fleetMarkerView, type FleetItem } from './fleetSymbols';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
 import { START_CAMERA, fleetCoordinates, fleetFitInsets } from './monitor';
 import { StatusLegend, type StatusLegendHandle } from './StatusLegend';
@@ -80,21 +79,16 @@ export default function Monitor() {
     [vehicles, camera, showLable],
   );
 
-  // Vehicles without a readable position have no place on the map. Every
-  // refresh brings fresh records; a vehicle that draws the same keeps its
-  // item, so the map redraws only the vehicles that changed.
-  const [built, setBuilt] = useState(() => ({ vehicles: shownVehicles, showLable, result: fleetItems(shownVehicles, showLable) }));
+  // Vehicles without a readable position have no place on the map. A refresh
+  // hands on the records of unchanged vehicles, and they keep their items.
+  const [built, setBuilt] = useState(() => ({ vehicles: shownVehicles, showLable, items: fleetItems(shownVehicles, showLable) }));
   let current = built;
   if (built.vehicles !== shownVehicles || built.showLable !== showLable) {
-    current = { vehicles: shownVehicles, showLable, result: fleetItems(shownVehicles, showLable, built.result) };
+    current = { vehicles: shownVehicles, showLable, items: fleetItems(shownVehicles, showLable, built.showLable === showLable ? built.items : []) };
     setBuilt(current);
   }
-  const items = current.result.items;
+  const { items } = current;
 
-  const renderView = useCallback(
-    ({ data: d, tag }: FleetItem) => getMarker(d.deviceStatus, d.type, d.certStatus, d.plateNo, tag != null, d.course),
-    [],
-  );
   const renderCallout = useCallback((item: FleetItem) => <FleetCallout device={item.data} />, []);
 
   // A refresh changes only the markers and the badge: the header, footer and
@@ -176,7 +170,7 @@ export default function Monitor() {
           })}
           <MapSymbolMarkers
             items={items}
-            renderView={renderView}
+            renderView={fleetMarkerView}
             renderCallout={renderCallout}
             anchor={CENTRE}
             calloutAnchor={CALLOUT_ANCHOR}

@@ -1,11 +1,10 @@
 // The fleet map's markers as map items: where each vehicle's image, plate tag
 // and callout sit around its coordinate (the same measures as its marker
-// view, whose image centre stands on the coordinate), kept as the same object
-// while the vehicle draws the same.
+// view, whose image centre stands on the coordinate), made once per record.
 import type { Device } from '../../api/types';
 import { IMAGES } from '../../assets/images';
 import type { SymbolMarkerItem, TagLook } from '../../platform/map';
-import { MARKER_VARIANTS, TAG_HEIGHT, TAG_WIDTH, chooseMarker, markerAnchor } from './markers';
+import { MARKER_VARIANTS, TAG_HEIGHT, TAG_WIDTH, chooseMarker, getMarker, markerAnchor } from './markers';
 import { positionOf, readDegrees, sameDrawing } from './monitor';
 import { moderateScale } from './scale';
 
@@ -27,6 +26,11 @@ export function spokenName(device: Device, plate: string): string {
   const status = typeof device.deviceStatus === 'string' && device.deviceStatus !== '' ? device.deviceStatus : 'Offline';
   const cert = typeof device.certStatus === 'string' && device.certStatus !== '' ? device.certStatus : 'expired';
   return `Vehicle ${plate}, ${status}, ${cert}`;
+}
+
+/** The marker's view where markers are views: the vehicle's picture, turned, with its plate tag when the item has one. */
+export function fleetMarkerView({ data: d, tag }: FleetItem): ReturnType<typeof getMarker> {
+  return getMarker(d.deviceStatus, d.type, d.certStatus, d.plateNo, tag != null, d.course);
 }
 
 /** One vehicle's item, or null when it has no readable position. */
@@ -70,82 +74,31 @@ export function fleetItem(device: Device, showLable: boolean): FleetItem | null 
   };
 }
 
-/** What became of one vehicle of the list: its item, no place on the map, or a repeat of a placed id. */
-type Slot = FleetItem | 'unplaced' | 'repeat';
-
-export interface FleetItems {
-  items: FleetItem[];
-  showLable: boolean;
-  /** The list these items were made from, and what became of each of its vehicles. */
-  devices: readonly Device[];
-  slots: Slot[];
-}
-
-/** The same vehicles in the same places as last time, the records perhaps new. */
-function sameIds(devices: readonly Device[], before: readonly Device[]): boolean {
-  if (devices.length !== before.length) return false;
-  for (let i = 0; i < devices.length; i++) {
-    const a = devices[i]!;
-    const b = before[i]!;
-    if (a !== b && a.id !== b.id) return false;
-  }
-  return true;
-}
-
-function itemFor(device: Device, showLable: boolean, before: FleetItem | undefined): FleetItem | null {
-  return before && sameDrawing(before.data, device) ? before : fleetItem(device, showLable);
-}
+// Records are never changed once read, and a refresh hands on the very
+// records of the vehicles it repeats: an item is made once per record.
+const tagged = new WeakMap<Device, FleetItem | null>();
+const untagged = new WeakMap<Device, FleetItem | null>();
 
 /**
- * By index, for a list of the same ids in the same order: only records that
- * are new objects are looked at. Null when a vehicle gained or lost its place,
- * which can change which of two records with one id is drawn.
+ * The fleet's items in list order, each the same object for as long as its
+ * record is, or as a new record of that vehicle draws the same as the item
+ * that stood in its place in `previous` (the items last made with the same
+ * tag setting). The fleet layer then redraws only the vehicles whose item is
+ * new. Vehicles without a readable position have none.
  */
-function byIndex(devices: readonly Device[], showLable: boolean, previous: FleetItems): FleetItems | null {
+export function fleetItems(devices: readonly Device[], showLable: boolean, previous: readonly FleetItem[] = []): FleetItem[] {
+  const made = showLable ? tagged : untagged;
   const items: FleetItem[] = [];
-  const slots: Slot[] = new Array<Slot>(devices.length);
+  // Indexed: an iterator would allocate for each of thousands of vehicles.
   for (let i = 0; i < devices.length; i++) {
     const device = devices[i]!;
-    let slot = previous.slots[i]!;
-    if (device !== previous.devices[i] && slot !== 'repeat') {
-      const item = itemFor(device, showLable, slot === 'unplaced' ? undefined : slot);
-      if ((item === null) !== (slot === 'unplaced')) return null;
-      slot = item ?? 'unplaced';
+    let item = made.get(device);
+    if (item === undefined) {
+      const was = previous[items.length];
+      item = was && was.id === String(device.id) && sameDrawing(was.data, device) ? was : fleetItem(device, showLable);
+      made.set(device, item);
     }
-    slots[i] = slot;
-    if (typeof slot === 'object') items.push(slot);
+    if (item) items.push(item);
   }
-  return { items, showLable, devices, slots };
-}
-
-/**
- * Items for the whole fleet, reusing the previous item of every vehicle that
- * still draws the same (same drawn fields, same tag setting). A later record
- * with the id of a vehicle already placed is left out.
- */
-export function fleetItems(devices: readonly Device[], showLable: boolean, previous?: FleetItems): FleetItems {
-  const reuse = previous && previous.showLable === showLable ? previous : undefined;
-  // A refresh lists the same vehicles in the same order, as they nearly all do.
-  const quick = reuse && sameIds(devices, reuse.devices) ? byIndex(devices, showLable, reuse) : null;
-  if (quick) return quick;
-  const before = new Map<string, FleetItem>();
-  if (reuse) for (const item of reuse.items) before.set(item.id, item);
-  const items: FleetItem[] = [];
-  const slots: Slot[] = new Array<Slot>(devices.length);
-  const placed = new Set<string>();
-  for (let i = 0; i < devices.length; i++) {
-    const device = devices[i]!;
-    const id = String(device.id);
-    if (placed.has(id)) {
-      slots[i] = 'repeat';
-      continue;
-    }
-    const item = itemFor(device, showLable, before.get(id));
-    slots[i] = item ?? 'unplaced';
-    if (item) {
-      items.push(item);
-      placed.add(id);
-    }
-  }
-  return { items, showLable, devices, slots };
+  return items;
 }

@@ -1,5 +1,6 @@
 // The fleet map's fixed camera, its refresh period, and what it reads from
 // each vehicle: a position (or none), the callout lines, the drawn fields.
+import { sameValue } from '../../api/heldList';
 import type { Device } from '../../api/types';
 import type { Camera, EdgePadding, LatLng } from '../../platform/map';
 import { markerReach } from './markers';
@@ -79,6 +80,6 @@ export const DRAWN_FIELDS = [
 /** True when both records would draw the same marker and callout. */
 export function sameDrawing(a: Device, b: Device): boolean {
   if (a === b) return true;
-  for (const k of DRAWN_FIELDS) if (!Object.is(a[k], b[k])) return false;
+  for (let i = 0; i < DRAWN_FIELDS.length; i++) if (!sameValue(a[DRAWN_FIELDS[i]!], b[DRAWN_FIELDS[i]!])) return false;
   return true;
 }

@@ -39,7 +39,7 @@ const renderView = ({ data: d, tag }: FleetItem) => getMarker(d.deviceStatus, d.
 const renderCallout = (item: FleetItem) => <Text>{`callout ${item.identifier}`}</Text>;
 
 function renderFleet(devices: Device[], showTags: boolean) {
-  const { items } = fleetItems(devices, showTags);
+  const items = fleetItems(devices, showTags);
   render(
     <MapView testID="map">
       <MapSymbolMarkers items={items} renderView={renderView} renderCallout={renderCallout} anchor={{ x: 0.5, y: 0.5 }} calloutAnchor={{ x: 0, y: 0.5 }} />

@@ -1,8 +1,11 @@
-import type { ReactElement } from 'react';
+import { render } from '@testing-library/react-native';
+import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Device } from '../../api/types';
-import { fleetItem, fleetItems } from './fleetSymbols';
+import { FleetCallout } from './FleetCallout';
+import { fleetItem, fleetItems, fleetMarkerView } from './fleetSymbols';
 import { getMarker, markerAnchor } from './markers';
+import { DRAWN_FIELDS } from './monitor';
 import { moderateScale } from './scale';
 
 const car = (id: number, extra: Partial<Device> = {}): Device => ({
@@ -74,32 +77,31 @@ describe('fleetItems: same object while a vehicle draws the same', () => {
   test('fresh records that draw the same keep their items; a moved one and a tag toggle get new ones', () => {
     const first = fleetItems([car(1), car(2)], true);
     const again = fleetItems([car(1), car(2, { locationAddress: 'elsewhere' })], true, first);
-    expect(again.items[0]).toBe(first.items[0]);
-    expect(again.items[1]).toBe(first.items[1]);
+    expect(again[0]).toBe(first[0]);
+    expect(again[1]).toBe(first[1]);
 
     const moved = fleetItems([car(1), car(2, { lat: -1.3 })], true, again);
-    expect(moved.items[0]).toBe(first.items[0]);
-    expect(moved.items[1]).not.toBe(first.items[1]);
+    expect(moved[0]).toBe(first[0]);
+    expect(moved[1]).not.toBe(first[1]);
 
-    const untagged = fleetItems([car(1), car(2, { lat: -1.3 })], false, moved);
-    expect(untagged.items.every((i, k) => i !== moved.items[k] && i.tag === null)).toBe(true);
+    const untagged = fleetItems([car(1), car(2, { lat: -1.3 })], false);
+    expect(untagged.every((i, k) => i !== moved[k] && i.tag === null)).toBe(true);
   });
 });
 
 describe('fleetItems after a refresh: what a first drawing of the same list gives', () => {
-  const before = (): Device[] => [car(1), car(2, { lat: 'none' }), car(3), car(3, { lat: -1.31 }), car(4)];
+  const before = (): Device[] => [car(1), car(2, { lat: 'none' }), car(3), car(4)];
   // Each change is a refresh of `before`: the untouched vehicles are the very records held.
   const cases: Array<[string, (l: Device[]) => Device[]]> = [
     ['nothing new', (l) => l],
-    ['one moved', (l) => [l[0]!, l[1]!, l[2]!, l[3]!, car(4, { lat: -1.35 })]],
-    ['one that draws the same in a new record', (l) => [car(1, { speed: 41 }), l[1]!, l[2]!, l[3]!, l[4]!]],
-    ['one loses its position', (l) => [l[0]!, l[1]!, l[2]!, l[3]!, car(4, { lon: undefined })]],
-    ['one gains its position', (l) => [l[0]!, car(2), l[2]!, l[3]!, l[4]!]],
-    // The first record of id 3 loses its place: the second one is drawn now.
-    ['a repeated id whose first record loses its position', (l) => [l[0]!, l[1]!, car(3, { lat: 'none' }), l[3]!, l[4]!]],
-    ['another id in a place', (l) => [l[0]!, l[1]!, l[2]!, l[3]!, car(5)]],
-    ['another order', (l) => [l[4]!, l[0]!, l[1]!, l[2]!, l[3]!]],
-    ['one gone', (l) => [l[0]!, l[2]!, l[3]!, l[4]!]],
+    ['one moved', (l) => [l[0]!, l[1]!, l[2]!, car(4, { lat: -1.35 })]],
+    ['one that draws anew in a new record', (l) => [car(1, { speed: 41 }), l[1]!, l[2]!, l[3]!]],
+    ['one loses its position', (l) => [l[0]!, l[1]!, l[2]!, car(4, { lon: undefined })]],
+    ['one gains its position', (l) => [l[0]!, car(2), l[2]!, l[3]!]],
+    ['another id in a place', (l) => [l[0]!, l[1]!, l[2]!, car(5)]],
+    ['another id in a place, drawn the same', (l) => [l[0]!, l[1]!, l[2]!, { ...l[3]!, id: 9 }]],
+    ['another order', (l) => [l[3]!, l[0]!, l[1]!, l[2]!]],
+    ['one gone', (l) => [l[0]!, l[2]!, l[3]!]],
   ];
 
   test.each(cases)('%s', (_name, change) => {
@@ -107,15 +109,59 @@ describe('fleetItems after a refresh: what a first drawing of the same list give
     const first = fleetItems(held, true);
     const list = change(held);
     const next = fleetItems(list, true, first);
-    expect(next.items).toEqual(fleetItems(list, true).items);
+    expect(next).toEqual(fleetItems(list.map((d) => ({ ...d })), true));
     // A vehicle whose record is the one held keeps its item.
-    for (const it of next.items) {
-      const was = first.items.find((f) => f.id === it.id);
+    for (const it of next) {
+      const was = first.find((f) => f.id === it.id);
       if (was && list.includes(was.data)) expect(it).toBe(was);
     }
     // And the refresh after it builds on it the same way.
     const after = fleetItems(list.map((d) => ({ ...d })), true, next);
-    expect(after.items).toEqual(next.items);
-    after.items.forEach((it, k) => expect(it).toBe(next.items[k]));
+    expect(after).toEqual(next);
+    after.forEach((it, k) => expect(it).toBe(next[k]));
+  });
+});
+
+describe('DRAWN_FIELDS: every field a fleet marker, its tag or its callout reads', () => {
+  // Every field of a fleet record, each with a value the drawing shows.
+  const full: Device = {
+    id: 7,
+    plateNo: 'KAA 700A',
+    type: 'car',
+    deviceStatus: 'Moving',
+    certStatus: 'active',
+    course: 90,
+    lat: -1.29,
+    lon: 36.8,
+    speed: 40,
+    engine: 'ON',
+    duration: '2h',
+    devicetime: '2024-05-01 10:00:00',
+    locationAddress: 'Road 1',
+    bearing: 12,
+  };
+
+  test.each([
+    ['tagged, active', true, full],
+    ['untagged, active', false, full],
+    ['tagged, expired', true, { ...full, certStatus: 'expired' }],
+  ])('%s: the item, the marker view and the callout read nothing else', (_name, showTag, record) => {
+    const reads = new Set<string>();
+    const device = new Proxy(record, {
+      get(target, key) {
+        if (typeof key === 'string') reads.add(key);
+        return Reflect.get(target, key);
+      },
+      has(target, key) {
+        if (typeof key === 'string') reads.add(key);
+        return Reflect.has(target, key);
+      },
+    });
+    const item = fleetItem(device, showTag)!;
+    render(<>{fleetMarkerView(item)}</>);
+    render(<FleetCallout device={item.data} />);
+    expect([...reads].filter((key) => !(DRAWN_FIELDS as readonly string[]).includes(key))).toEqual([]);
+    // And the record was read at all: a drawing that reads nothing proves nothing.
+    expect(reads.has('plateNo') && reads.has('lat')).toBe(true);
   });
 });
