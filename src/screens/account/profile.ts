@@ -1,6 +1,6 @@
 // The five profile fields the form edits, and how a sent update lands on the signed-in User.
 import type { User } from '../../api/types';
-import { text } from '../livemap/vehicle';
+import { text } from '../../lib/vehicle';
 
 export const PROFILE_FIELDS = ['firstName', 'lastName', 'email', 'address', 'city'] as const;
 export type ProfileField = (typeof PROFILE_FIELDS)[number];

@@ -6,7 +6,7 @@ import type { Device } from '../../api/types';
 import { Icon, primary, TOAST } from '../../components';
 import { directionsUrl, shareMessage } from '../../lib/vehicleShare';
 import { openLink, platformOS, shareText } from '../../platform/shareText';
-import { positionOf } from '../livemap/vehicle';
+import { positionOf } from '../../lib/vehicle';
 
 function Action({ label, glyph, onPress, testID }: { label: string; glyph: string; onPress: () => void; testID: string }) {
   return (

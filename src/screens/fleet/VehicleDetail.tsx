@@ -8,7 +8,7 @@ import { useNav, useParam } from '../../lib/nav';
 import type { RouteName } from '../../lib/routes';
 import { headerName } from '../../lib/user';
 import { black, COLOR_GRAY, Container, Content, Header, HeaderAction, Icon, LIGHT_GREY, primary } from '../../components';
-import { text } from '../livemap/vehicle';
+import { text } from '../../lib/vehicle';
 import { deviceText, modelText, speedLimitText } from './fleet';
 import { useVehicleDetail } from './useVehicleDetail';
 import { VehicleActions } from './VehicleActions';

@@ -2,10 +2,10 @@
 // match and the texts and colours of a row and of the facts card.
 import type { Device, VehicleDetails } from '../../api/types';
 import type { ImageName } from '../../assets/images';
-import { text } from '../livemap/vehicle';
+import { text } from '../../lib/vehicle';
 
 // The record's readers live with the vehicle record; the fleet screens take them from here too.
-export { plateText, statusText, text } from '../livemap/vehicle';
+export { plateText, statusText, text } from '../../lib/vehicle';
 
 export type StatusFilter = 'all' | 'online' | 'offline';
 

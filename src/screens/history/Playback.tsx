@@ -28,7 +28,7 @@ import { MapControlButton, nextMapType } from '../livemap/MapControls';
 import { BAND_COLORS, BAND_LEGEND, DEFAULT_PLAYSPEED, bandSegments, glideDuration, scrubTo, tickStep } from './playback';
 import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
 import { useRoute } from './useRoute';
-import { text as shown } from '../livemap/vehicle';
+import { text as shown } from '../../lib/vehicle';
 
 export const DEFAULT_CENTER: LatLng = { latitude: -1.2921, longitude: 36.8219 };
 const SPAN = 0.0922;

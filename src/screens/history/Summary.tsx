@@ -10,7 +10,7 @@ import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MapCallout, TOAST, white } from '../../components';
 import { MAP_STYLE, MapMarker, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
 import { getPin } from '../livemap/markers';
-import { placeOf } from '../livemap/vehicle';
+import { placeOf } from '../../lib/vehicle';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
 import { JourneySheet } from './JourneySheet';
 import {

@@ -1,6 +1,6 @@
 // The speed chart's numbers: one value and one label per reported position.
 import type { RoutePoint } from '../../api/types';
-import { numberOf } from '../livemap/vehicle';
+import { numberOf } from '../../lib/vehicle';
 
 /** Width per point, so long series scroll sideways instead of squeezing. */
 export const POINT_WIDTH = 50;

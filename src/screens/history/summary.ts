@@ -2,7 +2,7 @@
 // pins go, what the callout says and how the range moves on at a refresh.
 import type { JourneyRecord } from '../../api/types';
 import type { LatLng } from '../../platform/map';
-import { placeOf, text } from '../livemap/vehicle';
+import { placeOf, text } from '../../lib/vehicle';
 import { computeTimeRange, type TimeRange } from './timeRange';
 
 export const FETCHING = 'Fetching data...';

@@ -11,7 +11,7 @@ import type { Device } from '../../api/types';
 import { GroupMarker } from './GroupMarker';
 import { groupMarkers, type MarkerGroup } from './grouping';
 import { setGrouping, useGrouping } from './groupingChoice';
-import { plateText, positionOf } from './vehicle';
+import { plateText, positionOf } from '../../lib/vehicle';
 import { LastUpdated } from '../../components/LastUpdated';
 import { useKeptFleetTime } from './fleetCache';
 import { MAP_STYLE, MapSymbolMarkers, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';

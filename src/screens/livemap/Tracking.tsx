@@ -23,7 +23,7 @@ import { useVehicleDetail } from '../fleet/useVehicleDetail';
 import { bearing } from './bearing';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
 import { getMarker, markerAnchor } from './markers';
-import { positionOf, text } from './vehicle';
+import { positionOf, text } from '../../lib/vehicle';
 import { vehicleSharing } from '../fleet/VehicleActions';
 
 const ZOOM = 17;

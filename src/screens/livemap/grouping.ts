@@ -3,7 +3,7 @@
 // screen (Web Mercator pixels at that zoom), found through a grid so a fleet
 // of thousands is grouped in one pass.
 import type { Device } from '../../api/types';
-import { positionOf } from './vehicle';
+import { positionOf } from '../../lib/vehicle';
 
 /** Web Mercator: where a place lies at a zoom, in pixels of 256-pixel tiles. */
 export function worldPixel(latitude: number, longitude: number, zoom: number): [number, number] {

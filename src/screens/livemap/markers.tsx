@@ -5,7 +5,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { IMAGES, type ImageName } from '../../assets/images';
 import { moderateScale } from './scale';
-import { numberOf } from './vehicle';
+import { numberOf } from '../../lib/vehicle';
 
 export const DEVICE_STATUSES = ['moving', 'parked', 'idle', 'offline'] as const;
 export type DeviceStatus = (typeof DEVICE_STATUSES)[number];

@@ -4,9 +4,9 @@ import { sameValue } from '../../api/heldList';
 import type { Device } from '../../api/types';
 import type { Camera, EdgePadding, LatLng } from '../../platform/map';
 import { markerReach } from './markers';
-import { positionOf, text } from './vehicle';
+import { positionOf, text } from '../../lib/vehicle';
 
-export { numberOf as readDegrees, positionOf } from './vehicle';
+export { numberOf as readDegrees, positionOf } from '../../lib/vehicle';
 
 export const REFRESH_MS = 20000;
 export const START_CAMERA: Camera = { center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 };

@@ -7,7 +7,7 @@ import { useNav } from '../../lib/nav';
 import { displayName } from '../../lib/user';
 import { black, Container, Content, Header, Icon, MaterialIcons, secondary } from '../../components';
 import { useProfile } from '../account/useProfile';
-import { text } from '../livemap/vehicle';
+import { text } from '../../lib/vehicle';
 
 type MaterialGlyph = 'person-outline' | 'phone-android' | 'email' | 'location-on';
 

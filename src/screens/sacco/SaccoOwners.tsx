@@ -6,7 +6,7 @@ import type { SaccoOwner } from '../../api/types';
 import { useNav, type Nav } from '../../lib/nav';
 import { titleCase } from '../../lib/user';
 import { black, COLOR_GRAY, Container, Header, Icon, secondary, white } from '../../components';
-import { text } from '../livemap/vehicle';
+import { text } from '../../lib/vehicle';
 import { initial, ownerName, randomColor } from './owners';
 import { useOwners } from './useOwners';
 

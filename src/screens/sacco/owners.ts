@@ -1,6 +1,6 @@
 // Owner rows: initials avatars on a randomly picked disc.
 import type { SaccoOwner } from '../../api/types';
-import { text } from '../livemap/vehicle';
+import { text } from '../../lib/vehicle';
 
 export const AVATAR_COLORS = ['#03a9f4', '#4caf50', '#f44336', '#ffb74d'] as const;
 

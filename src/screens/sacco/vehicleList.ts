@@ -1,9 +1,9 @@
 // The owner's vehicle list: a picture per vehicle kind and the row texts.
 import type { Device, User } from '../../api/types';
 import { displayName } from '../../lib/user';
-import { text } from '../livemap/vehicle';
+import { text } from '../../lib/vehicle';
 
-export { plateText } from '../livemap/vehicle';
+export { plateText } from '../../lib/vehicle';
 
 export type VehicleKindImage = 'car' | 'taxi' | 'minibus' | 'bus' | 'truck' | 'trailer';
 

@@ -1,14 +1,14 @@
 // One reading of a record's fields for every screen: what cannot be read is
 // empty text or no position, never "NaN", "true" or a point off the earth.
 import fc from 'fast-check';
-import type { Device } from '../../api/types';
-import { displayName } from '../../lib/user';
-import { profileText } from '../account/profile';
-import { chartData } from '../history/report';
-import { calloutLines as journeyLines, positionsOf } from '../history/summary';
-import { ownerName } from '../sacco/owners';
-import { calloutLines, fleetCoordinates } from './monitor';
-import { MAX_PLATE_TEXT, MAX_SHOWN_TEXT } from '../../api/read';
+import type { Device } from '../api/types';
+import { displayName } from './user';
+import { profileText } from '../screens/account/profile';
+import { chartData } from '../screens/history/report';
+import { calloutLines as journeyLines, positionsOf } from '../screens/history/summary';
+import { ownerName } from '../screens/sacco/owners';
+import { calloutLines, fleetCoordinates } from '../screens/livemap/monitor';
+import { MAX_PLATE_TEXT, MAX_SHOWN_TEXT } from '../api/read';
 import { numberOf, placeOf, plateText, positionOf, statusText, text } from './vehicle';
 
 describe('a field as text', () => {

@@ -1,10 +1,11 @@
-// The vehicle record's readers, once for every screen: a field as text, a
-// position (or none), the plate and the fleet row's status line. Records
-// from the service are normalised at the API boundary; these also take the
-// records handed around as route parameters, which may be older or odd.
-import { capText, MAX_PLATE_TEXT, MAX_SHOWN_TEXT, readNumber, readText } from '../../api/read';
-import type { Device } from '../../api/types';
-import type { LatLng } from '../../platform/map';
+// The vehicle record's readers, below the screens so that every feature reads
+// a vehicle the same way: a field as text, a position (or none), the plate
+// and the fleet row's status line. Records from the service are normalised
+// at the API boundary; these also take the records handed around as route
+// parameters, which may be older or odd.
+import { capText, MAX_PLATE_TEXT, MAX_SHOWN_TEXT, readNumber, readText } from '../api/read';
+import type { Device } from '../api/types';
+import type { LatLng } from '../platform/map';
 
 /**
  * A field as text: text as it is, a finite number written out, anything else
