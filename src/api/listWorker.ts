@@ -102,7 +102,7 @@ export function listReaderWorker(scope: ListWorkerScope): void {
   }
 
   function read(ask: ListAsk): void {
-    fetchJson(ask.address, { method: 'POST', body: formOf(ask.fields) }, ask, scope.fetch).then(
+    fetchJson(ask.address, { method: 'POST', body: formOf(ask.fields) }, ask, (address, init) => scope.fetch(address, init)).then(
       ({ status, value }) => {
         let reply: ListAnswer;
         try {
