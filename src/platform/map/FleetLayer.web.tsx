@@ -45,7 +45,6 @@ export function FleetLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Elemen
     return () => {
       gone = true;
       made?.remove();
-      s.set = 0;
       setDrawing(null);
     };
   }, [map, ids]);
@@ -56,7 +55,8 @@ export function FleetLayer<T>(props: MapSymbolMarkersProps<T>): React.JSX.Elemen
     if (!drawing) return;
     const s = state.current;
     const placed = placedItems(items, isValidLatLng);
-    if (!drawing.draw(placed) && s.set > 0) return;
+    // A fresh drawing draws whatever it is first given.
+    if (!drawing.draw(placed)) return;
     s.set += 1;
     const el = status.current;
     if (el) {
