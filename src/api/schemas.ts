@@ -98,15 +98,18 @@ function listOf<T>(keep: (item: Record<string, unknown>) => T | undefined) {
   return z.pipe(
     z.custom<unknown[]>((value) => Array.isArray(value)),
     z.transform((items: unknown[]) => {
-      const kept: T[] = [];
-      let same = true;
+      // A new list only from the first element that is not kept as it is.
+      let kept: T[] | undefined;
       for (let i = 0; i < items.length; i++) {
         const item = items[i];
         const value = isRecord(item) ? keep(item) : undefined;
+        if (kept === undefined) {
+          if (value === item) continue;
+          kept = items.slice(0, i) as T[];
+        }
         if (value !== undefined) kept.push(value);
-        if (value !== item) same = false;
       }
-      return same ? (items as T[]) : kept;
+      return kept ?? (items as T[]);
     }),
   );
 }
