@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import type React from 'react';
+import { StyleSheet } from 'react-native';
 import { monitor } from '../../api';
 import type { Device } from '../../api/types';
 import type { RouteName } from '../../lib/routes';
@@ -82,6 +83,13 @@ describe('Vehicles', () => {
     expect(await rowsOf(screen, 'offline')).toEqual(['KCC 333C']);
     expect(await rowsOf(screen, 'all')).toHaveLength(4);
     expect(screen.getByTestId('search-all', HIDDEN).props.value).toBe('');
+  });
+
+  test('the selected label is drawn in primary on its pill, the others in the palette\'s dark grey', () => {
+    const screen = renderScreen('Vehicles', Vehicles, { user: CLIENT, vehicles: FLEET });
+    fireEvent.press(screen.getByTestId('tab-online'));
+    const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    expect([colour('ALL [4]'), colour('ONLINE [2]'), colour('OFFLINE [2]')]).toEqual(['#6A696A', '#06b7cc', '#6A696A']);
   });
 });
 

@@ -7,7 +7,7 @@ import { useUser, useVehicles } from '../../lib/hooks';
 import { useFleetWhenMissing } from '../livemap/useFleet';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
-import { Container, FooterComponent, Header, Inert, primary, white } from '../../components';
+import { COLOR_GRAY_DARK, Container, FooterComponent, Header, Inert, primary, white } from '../../components';
 import { LastUpdated } from '../../components/LastUpdated';
 import { useKeptFleetTime } from '../livemap/fleetCache';
 import { deviceCount, type DeviceCounts, type StatusFilter } from './fleet';
@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
   pillSelected: { backgroundColor: white },
-  label: { color: white, fontFamily: 'Roboto-Medium', fontSize: 13 },
+  label: { color: COLOR_GRAY_DARK, fontFamily: 'Roboto-Medium', fontSize: 13 },
   labelSelected: { color: primary },
 });
