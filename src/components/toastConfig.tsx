@@ -7,7 +7,15 @@ import { PaperIcon } from './Icon';
 
 const SPOKEN = { accessibilityLiveRegion: 'polite' as const, 'aria-live': 'polite' as const };
 
-const QUIET = { touchableContainerProps: { focusable: false }, contentContainerProps: SPOKEN };
+// The library cuts its text to one line in a box of fixed height; the
+// connectivity text is longer than that, so the box grows with the text.
+const WHOLE_TEXT = {
+  style: { height: 'auto', minHeight: 60, paddingVertical: 8 },
+  text1NumberOfLines: 0,
+  text2NumberOfLines: 0,
+} as const;
+
+const QUIET = { touchableContainerProps: { focusable: false }, contentContainerProps: SPOKEN, ...WHOLE_TEXT };
 
 // Every type: between toasts the container keeps drawing the library's
 // default one ('success'), empty, off screen.
