@@ -3,7 +3,7 @@
 // web the list (names in many languages) is a file of its own, fetched when
 // the list is first opened: Login draws without it.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CountryItem, PickerLib } from './countryPickerLib';
 import { loadCountryPicker } from './countryPickerLoad';
 
@@ -22,21 +22,34 @@ function loadLib(): Promise<PickerLib> {
   return loading;
 }
 
-/** The library once loaded; until then undefined, with a load on its way. */
-function usePickerLib(): PickerLib | undefined {
+type Loaded = { lib: PickerLib } | { failed: true; retry(): void } | undefined;
+
+/** The library once loaded; a failed load (offline, on the web) says so and can be tried again. */
+function usePickerLib(): Loaded {
   const [loaded, setLoaded] = useState(lib);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loaded) return;
     let live = true;
     loadLib().then(
       (l) => live && setLoaded(l),
-      () => undefined,
+      () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [loaded]);
-  return loaded;
+  }, [loaded, attempt]);
+  if (loaded) return { lib: loaded };
+  if (failed)
+    return {
+      failed: true,
+      retry: () => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      },
+    };
+  return undefined;
 }
 
 function Loading() {
@@ -47,8 +60,22 @@ function Loading() {
   );
 }
 
+function NotLoaded({ retry }: { retry(): void }) {
+  return (
+    <View style={styles.loading}>
+      <Text style={styles.failed}>The country list could not be loaded.</Text>
+      <Pressable onPress={retry} accessibilityRole="button" style={styles.retry} testID="country-list-retry">
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  loading: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  failed: { fontSize: 15, color: '#424242', textAlign: 'center', fontFamily: 'Roboto-Regular' },
+  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: '#06b7cc' },
+  retryText: { color: 'white', fontSize: 15, fontFamily: 'Roboto-Medium' },
 });
 
 export interface Country {
@@ -82,7 +109,8 @@ export const DEFAULT_COUNTRY: Country = { dialCode: '254', countryCode: 'KE', fl
 export function CountryList({ search, onPick }: { search: string; onPick(country: Country): void }) {
   const picker = usePickerLib();
   if (!picker) return <Loading />;
-  const LibCountryList = picker.CountryList;
+  if ('failed' in picker) return <NotLoaded retry={picker.retry} />;
+  const LibCountryList = picker.lib.CountryList;
   return (
     <LibCountryList
       lang="en"
