@@ -205,6 +205,24 @@ describe('reply data checks', () => {
     });
   });
 
+  test('report points need a time and a speed; a position is optional and kept as sent', async () => {
+    reply = ok({
+      vehiclePositions: [
+        { speed: 40, devicetime: '2024-03-01 10:00:00' },
+        { speed: '99', devicetime: '2024-03-01 10:01:00', latitude: '-1.29', engine: 'ON' },
+        { speed: 12, devicetime: '2024-03-01 10:02:00', latitude: -1.3, longitude: 36.9, extra: 'kept' },
+        { speed: 'fast', devicetime: '2024-03-01 10:03:00' },
+        { speed: 50 },
+        { devicetime: '2024-03-01 10:04:00', latitude: -1.3, longitude: 36.9 },
+      ],
+    });
+    expect(dataOf(await reports(1, '', '', 't', 'client')).vehiclePositions).toEqual([
+      { speed: 40, devicetime: '2024-03-01 10:00:00' },
+      { speed: '99', devicetime: '2024-03-01 10:01:00', latitude: '-1.29', engine: 'ON' },
+      { speed: 12, devicetime: '2024-03-01 10:02:00', latitude: -1.3, longitude: 36.9, extra: 'kept' },
+    ]);
+  });
+
   test('devices, owners and journey records without an id are dropped; the rest kept whole', async () => {
     reply = ok({ monitorList: [{ id: 1, plateNo: 'KDA 123A', extra: true }, { plateNo: 'KDB 456B' }, { id: 'x2' }] });
     expect(dataOf(await monitor('t', 'sacco')).monitorList).toEqual([{ id: 1, plateNo: 'KDA 123A', extra: true }, { id: 'x2' }]);

@@ -11,6 +11,7 @@ import {
   ownersDataSchema,
   positionsDataSchema,
   profileSchema,
+  reportDataSchema,
   userSchema,
   vehicleDetailsSchema,
   type GeocodeReply,
@@ -19,6 +20,7 @@ import { ApiError, getJson, isApiError, postSigned, type ApiErrorKind } from './
 import type {
   Device,
   JourneyRecord,
+  ReportPoint,
   RoutePoint,
   SaccoOwner,
   User,
@@ -183,23 +185,28 @@ export function journey(
   return call(path, rangeFields(token, id, from, to), NOT_ZERO, journeyDataSchema);
 }
 
-type PositionsOperation = (
+type PositionsOperation<P> = (
   id: FieldValue,
   from: FieldValue,
   to: FieldValue,
   token: FieldValue,
   type: string | undefined,
-) => Promise<ApiResult<{ vehiclePositions: RoutePoint[] }>>;
+) => Promise<ApiResult<{ vehiclePositions: P[] }>>;
 
-/** Positions over a range: the recorded route and the report points differ only in path and success rule. */
-function positionsOver(clientPath: string, saccoPath: string, accepts: SuccessRule): PositionsOperation {
+/** Positions over a range: the recorded route and the report points differ in path, success rule and what a point needs. */
+function positionsOver<P>(
+  clientPath: string,
+  saccoPath: string,
+  accepts: SuccessRule,
+  schema: ZodType<{ vehiclePositions: P[] }>,
+): PositionsOperation<P> {
   return (id, from, to, token, type) =>
-    call(isSacco(type) ? saccoPath : clientPath, rangeFields(token, id, from, to), accepts, positionsDataSchema);
+    call(isSacco(type) ? saccoPath : clientPath, rangeFields(token, id, from, to), accepts, schema);
 }
 
-export const playback = positionsOver('vehicle/tracking', 'sacco/vehicletracking', NOT_ZERO);
+export const playback = positionsOver<RoutePoint>('vehicle/tracking', 'sacco/vehicletracking', NOT_ZERO, positionsDataSchema);
 
-export const reports = positionsOver('vehicle/report', 'sacco/vehiclereport', EXACTLY_ONE);
+export const reports = positionsOver<ReportPoint>('vehicle/report', 'sacco/vehiclereport', EXACTLY_ONE, reportDataSchema);
 
 /** Reverse geocoding: the geocoding service's own JSON, unsigned. */
 export async function geocode(lat: FieldValue, lon: FieldValue): Promise<GeocodeReply> {

@@ -6,7 +6,7 @@
 import { z } from 'zod/mini';
 import type { EntryReader } from './heldList';
 import { capText, isRecord, MAX_PLATE_TEXT, MAX_SHOWN_TEXT, readNumber, readText } from './read';
-import type { Device, JourneyRecord, RoutePoint, SaccoOwner, User, VehicleDetails } from './types';
+import type { Device, JourneyRecord, ReportPoint, RoutePoint, SaccoOwner, User, VehicleDetails } from './types';
 
 // Never eval: the web build runs under a content policy without 'unsafe-eval'.
 z.config({ jitless: true });
@@ -179,6 +179,15 @@ function toRoutePoint(item: Record<string, unknown>): RoutePoint | undefined {
 }
 
 export const positionsDataSchema = z.looseObject({ vehiclePositions: listOf(toRoutePoint) });
+
+// A report charts speed over time: a point without a position still counts.
+function toReportPoint(item: Record<string, unknown>): ReportPoint | undefined {
+  const point = capped(withTexts(item, POINT_TEXT), POINT_SHOWN);
+  if (typeof point.devicetime !== 'string' || readNumber(point.speed) === undefined) return undefined;
+  return point as ReportPoint;
+}
+
+export const reportDataSchema = z.looseObject({ vehiclePositions: listOf(toReportPoint) });
 
 export const journeyDataSchema = z.looseObject({
   vehicleJourney: listOf((item) =>

@@ -72,6 +72,16 @@ export interface RoutePoint {
   [key: string]: unknown;
 }
 
+/** One point of a speed report: a time and a speed; where it was is optional. */
+export interface ReportPoint {
+  devicetime: string;
+  speed: Loose;
+  latitude?: Loose;
+  longitude?: Loose;
+  engine?: string;
+  [key: string]: unknown;
+}
+
 export interface JourneyRecord {
   id: Loose;
   latitude: Loose;

@@ -2,7 +2,7 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import type { RoutePoint } from '../../api/types';
+import type { ReportPoint } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, primary, TOAST, white } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
@@ -22,7 +22,7 @@ export default function Report() {
   const [end, setEnd] = useState('');
   const [chart, setChart] = useState<ChartData>({ datasets: [], labels: [] });
   // What the chart shows, kept whole for the export, with the range it was asked for.
-  const [shown, setShown] = useState<{ points: RoutePoint[]; start: string; end: string }>({ points: [], start: '', end: '' });
+  const [shown, setShown] = useState<{ points: ReportPoint[]; start: string; end: string }>({ points: [], start: '', end: '' });
 
   const limit = speedLimitOf(vehicle);
   const figures = useMemo(

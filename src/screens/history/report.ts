@@ -1,5 +1,5 @@
 // The speed chart's numbers: one value and one label per reported position.
-import type { RoutePoint } from '../../api/types';
+import type { ReportPoint } from '../../api/types';
 import { numberOf } from '../../lib/vehicle';
 
 /** Width per point, so long series scroll sideways instead of squeezing. */
@@ -21,7 +21,7 @@ export interface ChartData {
   labels: string[];
 }
 
-export function chartData(points: ReadonlyArray<Pick<RoutePoint, 'speed' | 'devicetime'>>): ChartData {
+export function chartData(points: ReadonlyArray<Pick<ReportPoint, 'speed' | 'devicetime'>>): ChartData {
   return {
     datasets: points.map((p) => speedOf(p.speed)),
     labels: points.map((p) => labelOf(p.devicetime)),
@@ -132,7 +132,7 @@ export function csvCell(value: unknown): string {
 }
 
 /** The report as a spreadsheet reads it: a header row, then one row per point, values as sent. */
-export function reportCsv(points: ReadonlyArray<Pick<RoutePoint, 'devicetime' | 'speed' | 'latitude' | 'longitude' | 'engine'>>): string {
+export function reportCsv(points: ReadonlyArray<Pick<ReportPoint, 'devicetime' | 'speed' | 'latitude' | 'longitude' | 'engine'>>): string {
   const rows = [CSV_COLUMNS.join(',')];
   for (const p of points) rows.push([p.devicetime, p.speed, p.latitude, p.longitude, p.engine].map(csvCell).join(','));
   return `${rows.join('\r\n')}\r\n`;

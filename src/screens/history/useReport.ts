@@ -3,14 +3,14 @@
 // failure changes nothing.
 import { useCallback } from 'react';
 import { reports } from '../../api';
-import type { Loose, RoutePoint } from '../../api/types';
+import type { Loose, ReportPoint } from '../../api/types';
 import { useUser } from '../../lib/hooks';
 import { useLatest } from '../../lib/lifecycle';
 import { useOperation } from '../../lib/operation';
 
 export interface ReportHandlers {
   /** The points of an accepted reply, with the two texts they were asked for. */
-  loaded(points: RoutePoint[], asked: { start: string; end: string }): void;
+  loaded(points: ReportPoint[], asked: { start: string; end: string }): void;
   refused(message: string): void;
 }
 
