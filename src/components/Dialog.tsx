@@ -46,6 +46,8 @@ export function Dialog({
       animationIn="fadeIn"
       animationOut="fadeOut"
       animationTiming={band ? 150 : 300}
+      // The box's width is a share of the window, not of the library's margins.
+      style={styles.layer}
     >
       {/* Gone the moment it closes: only the dimming fades out after it. */}
       {visible ? (
@@ -98,16 +100,16 @@ export function CancelOk({ onCancel, onOk, testID }: { onCancel: () => void; onO
 }
 
 const styles = StyleSheet.create({
+  layer: { margin: 0 },
   bandBox: {
     width: '80%',
-    maxWidth: 420,
     alignSelf: 'center',
     backgroundColor: white,
     borderRadius: 10,
     overflow: 'hidden',
     elevation: 6,
   },
-  plainBox: { backgroundColor: white, borderRadius: 6, paddingTop: 16, alignSelf: 'center', width: '100%', maxWidth: 420 },
+  plainBox: { backgroundColor: white, borderRadius: 6, paddingTop: 16, alignSelf: 'center', width: '90%', maxWidth: 420 },
   titleBand: { backgroundColor: primary, paddingVertical: 14, paddingHorizontal: 16 },
   bandTitle: { color: white, fontSize: 18, fontFamily: 'Roboto-Medium', textAlign: 'center' },
   plainTitle: { fontSize: 18, fontWeight: 'bold', color: '#222', paddingHorizontal: 20, marginBottom: 8 },
