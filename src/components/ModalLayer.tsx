@@ -1,7 +1,7 @@
 // The one modal layer under every dialog and sheet. The library's own
 // backdrop is a focusable touchable on the web; ours is not, so Tab only
 // visits what the dialog shows.
-import React, { useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
 
@@ -36,20 +36,21 @@ export function ModalLayer({
   // A tap that arrives while the dialog is still coming in is the second tap
   // of a double tap on the button that opened it: it must not close it.
   const open = useRef(false);
-  if (!visible) open.current = false;
-  const backdropPress = onBackdropPress
-    ? () => {
-        if (open.current) onBackdropPress();
-      }
-    : undefined;
+  useEffect(() => {
+    if (!visible) open.current = false;
+  }, [visible]);
+  const onShown = useCallback(() => {
+    open.current = true;
+  }, []);
+  const backdropPress = useCallback(() => {
+    if (open.current) onBackdropPress?.();
+  }, [onBackdropPress]);
   return (
     <Modal
       isVisible={visible}
       onBackButtonPress={onRequestClose}
-      onModalShow={() => {
-        open.current = true;
-      }}
-      {...(backdropPress ? { onBackdropPress: backdropPress } : {})}
+      onModalShow={onShown}
+      {...(onBackdropPress ? { onBackdropPress: backdropPress } : {})}
       customBackdrop={
         // A plain view taking the touch: anything focusable, even by script,
         // is where the web's focus trap puts the focus as Tab wraps around.
@@ -57,7 +58,7 @@ export function ModalLayer({
           style={styles.backdrop}
           testID="modal-backdrop"
           onStartShouldSetResponder={() => true}
-          onResponderRelease={() => backdropPress?.()}
+          onResponderRelease={backdropPress}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
           aria-hidden

@@ -1,4 +1,5 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
@@ -8,6 +9,7 @@ import * as toast from '../../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import { failedResult, okResult, refusedResult } from '../../test/results';
 import Report from './Report';
+import { axisLabels } from './report';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), reports: jest.fn() }));
 const reportsMock = reports as jest.MockedFunction<typeof reports>;
@@ -159,8 +161,9 @@ test.each([
   pick(screen, 1, new Date(2023, 2, 7));
   await searchAndSettle(screen);
   await waitFor(() => expect(contentWidth(screen)).toBe(width));
-  // A short chart is drawn whole across its area, y labels included.
-  if (n <= 3) expect(screen.UNSAFE_getByType(LineChart).props).toMatchObject({ width, withHorizontalLabels: true });
+  // A short chart is drawn whole across its area, beside its speed axis.
+  if (n <= 3) expect(screen.UNSAFE_getByType(LineChart).props).toMatchObject({ width });
+  expect(screen.getByTestId('report-axis')).toBeTruthy();
 });
 
 describe('a long report', () => {
@@ -205,8 +208,21 @@ describe('a long report', () => {
     // The fastest point is far out of view, yet the axis already reaches it.
     expect(Math.max(...d.speeds)).toBeLessThan(120);
     d.charts.forEach((c, k) =>
-      expect(c.props).toMatchObject({ fromZero: true, fromNumber: 120, segments: 4, withHorizontalLabels: k === 0, bezier: true, yAxisSuffix: ' km/h' }),
+      expect(c.props).toMatchObject({ fromZero: true, fromNumber: 120, segments: 4, withHorizontalLabels: false, bezier: true, yAxisSuffix: ' km/h' }),
     );
+  });
+
+  test('a new series starts at its beginning, wherever the last one was scrolled to', async () => {
+    const screen = await openLong();
+    fireEvent.scroll(screen.getByTestId('report-chart'), { nativeEvent: { contentOffset: { x: N * 50 - 734, y: 0 }, layoutMeasurement: { width: 734, height: 800 }, contentSize: { width: N * 50, height: 800 } } });
+    expect(firstOf(drawn(screen))).toBeGreaterThan(0);
+    reportsMock.mockResolvedValueOnce(ok(longRoute.slice(0, 5)));
+    await searchAndSettle(screen);
+    reportsMock.mockResolvedValueOnce(ok(longRoute));
+    await searchAndSettle(screen);
+    const d = drawn(screen);
+    expect(firstOf(d)).toBe(0);
+    expect(d.speeds).toEqual(longRoute.slice(0, d.speeds.length).map((p) => p.speed));
   });
 
   test('scrolling brings the points in view into the chart, each at its place in the whole', async () => {
@@ -233,6 +249,74 @@ describe('a long report', () => {
       expect(tiles[k] + inner[k] + 64).toBeCloseTo(64 + from * step, 6);
       from += c.props.data.datasets[0].data.length - 1;
     });
+  });
+});
+
+test('a minute is named once on the chart: the points after its first in the same minute go unlabelled', async () => {
+  const sameMinute = ['14:05:01', '14:05:20', '14:05:41', '14:06:02', '14:06:30'].map((t, i) => ({ ...POINTS[0], speed: i, devicetime: `2023-03-07 ${t}` }));
+  reportsMock.mockResolvedValueOnce(ok(sameMinute));
+  const screen = open();
+  pick(screen, 0, new Date(2023, 2, 7));
+  await searchAndSettle(screen);
+  expect(screen.UNSAFE_getByType(LineChart).props.data.labels).toEqual(['14:05', '', '', '14:06', '']);
+});
+
+describe('the speed axis', () => {
+  const N = 400;
+  const route = Array.from({ length: N }, (_, i) => ({ ...POINTS[0], speed: i === 300 ? 120 : i % 50, devicetime: `2023-03-07 1${Math.floor(i / 60)}:${String(i % 60).padStart(2, '0')}:00` }));
+  const axisTexts = (screen: Screen) =>
+    screen
+      .getByTestId('report-axis')
+      .findAll((n) => typeof n.props.children === 'string' && /km\/h$/.test(n.props.children), { deep: false })
+      .map((n) => n.props.children as string);
+  const scrollTo = (screen: Screen, x: number, width: number) =>
+    fireEvent.scroll(screen.getByTestId('report-chart'), { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 734, height: 800 }, contentSize: { width, height: 800 } } });
+
+  test('stands outside the scrolling chart at the whole series\' scale, and stays while the chart scrolls', async () => {
+    reportsMock.mockResolvedValueOnce(ok(route));
+    const screen = open();
+    pick(screen, 0, new Date(2023, 2, 7));
+    await searchAndSettle(screen);
+    const labels = ['0 km/h', '30 km/h', '60 km/h', '90 km/h', '120 km/h'];
+    expect(axisTexts(screen)).toEqual(labels);
+    expect(within(screen.getByTestId('report-chart')).queryByTestId('report-axis')).toBeNull();
+    scrollTo(screen, 250 * 50, N * 50);
+    expect(axisTexts(screen)).toEqual(labels);
+    // No tile draws y labels of its own that would scroll away.
+    for (const c of screen.UNSAFE_getAllByType(LineChart)) expect(c.props.withHorizontalLabels).toBe(false);
+  });
+
+  // The axis is drawn apart, so it must say what chart-kit would have said, where it would have.
+  test.each([
+    ['rising', [30, 55, 0]],
+    ['flat', [40, 40, 40]],
+    ['one fast point', [0, 120, 3, 7]],
+    ['all standing', [0, 0]],
+  ])('%s: the labels and heights chart-kit itself draws', (_name, values) => {
+    const height = 480;
+    const max = Math.max(...values);
+    const segments = Math.min(...values) === max ? 1 : 4;
+    const { UNSAFE_root } = render(
+      <LineChart
+        data={{ labels: values.map(String), datasets: [{ data: values }] }}
+        width={400}
+        height={height}
+        yAxisLabel=""
+        yAxisSuffix=" km/h"
+        fromZero
+        fromNumber={max}
+        segments={segments}
+        chartConfig={{ decimalPlaces: 0, color: () => 'white' }}
+      />,
+    );
+    // chart-kit's y labels: the texts it anchors at their end, left of the plot.
+    const drawn = UNSAFE_root.findAll((n) => n.props.textAnchor === 'end' && typeof n.props.y === 'number', { deep: false }).map((n) => ({
+      text: [n.props.children].flat().join(''),
+      x: n.props.x as number,
+      y: n.props.y as number,
+    }));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(axisLabels(max, segments, height)).toEqual(drawn);
   });
 });
 

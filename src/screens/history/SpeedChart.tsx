@@ -3,17 +3,20 @@
 // chart is drawn as tiles about a screen wide, only those in view and a screen
 // either side, all to the whole series' scale and on the whole chart's
 // gradient, so scrolling shows the same chart. A scroll mounts one tile and
-// drops another; the rest are not drawn again.
+// drops another; the rest are not drawn again. The speed axis stands apart,
+// over the chart's left edge, so it stays in view while the chart scrolls.
 import React, { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { accent, primary } from '../../components';
-import { chartScale, chartTile, chartWidth, visibleTiles, type ChartData } from './report';
+import { axisLabels, chartScale, chartTile, chartWidth, thinLabels, visibleTiles, Y_LABEL_ROOM, type ChartData } from './report';
 
 const whiteAt = (opacity = 1) => `rgba(255, 255, 255, ${opacity})`;
 const AREA_PADDING = 8;
 const RADIUS = 16;
+// The axis ends short of the first point's dot (radius 6, stroke 2).
+const AXIS_WIDTH = Y_LABEL_ROOM - 8;
 
 interface Props {
   chart: ChartData;
@@ -22,6 +25,7 @@ interface Props {
 
 interface TileProps {
   chart: ChartData;
+  labels: string[];
   k: number;
   width: number;
   area: number;
@@ -30,12 +34,12 @@ interface TileProps {
   segments: number;
 }
 
-const Tile = memo(function Tile({ chart, k, width, area, height, max, segments }: TileProps) {
+const Tile = memo(function Tile({ chart, labels, k, width, area, height, max, segments }: TileProps) {
   const n = chart.datasets.length;
   const tile = chartTile(k, n, width, area);
   const data = useMemo(
-    () => ({ labels: chart.labels.slice(tile.from, tile.to), datasets: [{ data: chart.datasets.slice(tile.from, tile.to) }] }),
-    [chart, tile.from, tile.to],
+    () => ({ labels: labels.slice(tile.from, tile.to), datasets: [{ data: chart.datasets.slice(tile.from, tile.to) }] }),
+    [chart, labels, tile.from, tile.to],
   );
   // One pixel over the next tile, which paints over it: tile edges fall
   // between pixels, and a hairline of page would show through the seam.
@@ -64,8 +68,8 @@ const Tile = memo(function Tile({ chart, k, width, area, height, max, segments }
           fromZero
           fromNumber={max}
           segments={segments}
-          // The y labels stand left of the first point only.
-          withHorizontalLabels={k === 0}
+          // The axis beside the chart carries the y labels.
+          withHorizontalLabels={false}
           bezier
           transparent
           chartConfig={{
@@ -83,7 +87,24 @@ const Tile = memo(function Tile({ chart, k, width, area, height, max, segments }
   );
 });
 
-export function SpeedChart({ chart, height }: Props) {
+// Each series gets its own chart: a new one starts at its beginning, not at
+// the scroll place of the one before.
+const seriesIds = new WeakMap<ChartData, number>();
+let lastSeries = 0;
+function seriesOf(chart: ChartData): number {
+  let id = seriesIds.get(chart);
+  if (id === undefined) {
+    id = ++lastSeries;
+    seriesIds.set(chart, id);
+  }
+  return id;
+}
+
+export function SpeedChart(props: Props) {
+  return <SeriesChart key={seriesOf(props.chart)} {...props} />;
+}
+
+function SeriesChart({ chart, height }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const [area, setArea] = useState(windowWidth - 2 * AREA_PADDING);
   const [scrollX, setScrollX] = useState(0);
@@ -91,6 +112,7 @@ export function SpeedChart({ chart, height }: Props) {
   const width = chartWidth(n, area);
   const shown = visibleTiles(n, width, scrollX, area);
   const scale = useMemo(() => chartScale(chart.datasets), [chart.datasets]);
+  const labels = useMemo(() => thinLabels(chart.labels), [chart.labels]);
 
   const onLayout = (e: LayoutChangeEvent) => setArea(Math.max(0, e.nativeEvent.layout.width - 2 * AREA_PADDING));
   // Only a scroll that brings another tile near changes what is drawn.
@@ -104,24 +126,43 @@ export function SpeedChart({ chart, height }: Props) {
   for (let k = shown.first; k <= shown.last; k++) tiles.push(k);
 
   return (
-    <ScrollView
-      horizontal
-      // Wider than the screen: a keyboard must reach it to scroll it with the arrows.
-      focusable
-      role="region"
-      aria-label="Speed chart"
-      testID="report-chart"
-      onLayout={onLayout}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      contentContainerStyle={styles.chartArea}
-    >
-      <View style={[styles.content, { width, height }]} testID="report-chart-content">
-        {tiles.map((k) => (
-          <Tile key={k} chart={chart} k={k} width={width} area={area} height={height} max={scale.max} segments={scale.segments} />
-        ))}
+    <View>
+      <ScrollView
+        horizontal
+        // Wider than the screen: a keyboard must reach it to scroll it with the arrows.
+        focusable
+        role="region"
+        aria-label="Speed chart"
+        testID="report-chart"
+        onLayout={onLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.chartArea}
+      >
+        <View style={[styles.content, { width, height }]} testID="report-chart-content">
+          {tiles.map((k) => (
+            <Tile key={k} chart={chart} labels={labels} k={k} width={width} area={area} height={height} max={scale.max} segments={scale.segments} />
+          ))}
+        </View>
+      </ScrollView>
+      <View style={[styles.axis, { height }]} pointerEvents="none" testID="report-axis">
+        <Svg width={AXIS_WIDTH} height={height}>
+          <Defs>
+            {/* The chart's own gradient where its left edge stands. */}
+            <LinearGradient id="report-axis-background" x1={0} y1={height} x2={width} y2={0} gradientUnits="userSpaceOnUse">
+              <Stop offset="0" stopColor={primary} stopOpacity={1} />
+              <Stop offset="1" stopColor={accent} stopOpacity={1} />
+            </LinearGradient>
+          </Defs>
+          <Rect width={AXIS_WIDTH} height={height} fill="url(#report-axis-background)" />
+          {axisLabels(scale.max, scale.segments, height).map((label) => (
+            <SvgText key={label.y} x={label.x} y={label.y} textAnchor="end" fontSize={12} fill={whiteAt(0.8)} fontFamily="Roboto-Regular">
+              {label.text}
+            </SvgText>
+          ))}
+        </Svg>
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -131,4 +172,13 @@ const styles = StyleSheet.create({
   content: { borderRadius: RADIUS, overflow: 'hidden' },
   tile: { position: 'absolute', top: 0, overflow: 'hidden' },
   tileChart: { position: 'absolute', top: 0 },
+  axis: {
+    position: 'absolute',
+    left: AREA_PADDING,
+    top: 8,
+    width: AXIS_WIDTH,
+    borderTopLeftRadius: RADIUS,
+    borderBottomLeftRadius: RADIUS,
+    overflow: 'hidden',
+  },
 });

@@ -1,5 +1,16 @@
 import fc from 'fast-check';
-import { chartData, chartScale, chartTile, chartWidth, csvCell, labelOf, pointX, reportCsv, reportFileName, tileCount, visibleTiles } from './report';
+import { chartData, chartScale, chartTile, chartWidth, csvCell, labelOf, pointX, reportCsv, reportFileName, thinLabels, tileCount, visibleTiles } from './report';
+
+describe('thinLabels', () => {
+  test.each([
+    ['each minute once, at its first point', ['14:05', '14:05', '14:06', '14:06', '14:06', '14:07'], ['14:05', '', '14:06', '', '', '14:07']],
+    ['a minute that comes back later is named again', ['14:05', '14:06', '14:05'], ['14:05', '14:06', '14:05']],
+    ['unreadable times stay blank', ['', '', '14:05', ''], ['', '', '14:05', '']],
+    ['nothing', [], []],
+  ])('%s', (_name, labels, shown) => {
+    expect(thinLabels(labels)).toEqual(shown);
+  });
+});
 
 describe('labelOf', () => {
   test.each([

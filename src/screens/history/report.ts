@@ -107,6 +107,37 @@ export function chartScale(values: ReadonlyArray<number>): { max: number; segmen
   return { max, segments: min === max ? 1 : 4 };
 }
 
+/**
+ * The time labels as the chart writes them: a minute already labelled at the
+ * point before is left blank, so a run of points in one minute is named once.
+ */
+export function thinLabels(labels: ReadonlyArray<string>): string[] {
+  return labels.map((label, i) => (i > 0 && label === labels[i - 1] ? '' : label));
+}
+
+// chart-kit's own layout: the plot starts 16 below the top and takes three
+// quarters of the height; the y labels end 12 left of the first point.
+const PLOT_TOP = 16;
+const PLOT_SHARE = 0.75;
+const Y_LABEL_GAP = 12;
+
+/**
+ * The speed axis, drawn apart from the chart so it stays in place while the
+ * chart scrolls: chart-kit's y labels for the whole series' scale, where
+ * chart-kit would put them.
+ */
+export function axisLabels(max: number, segments: number, height: number, suffix = ' km/h'): Array<{ text: string; x: number; y: number }> {
+  const x = Y_LABEL_ROOM - Y_LABEL_GAP;
+  if (segments === 1) return [{ text: `${max.toFixed(0)}${suffix}`, x, y: PLOT_TOP + 4 }];
+  const base = height * PLOT_SHARE;
+  const scale = max - Math.min(max, 0) || 1;
+  const labels: Array<{ text: string; x: number; y: number }> = [];
+  for (let i = 0; i <= segments; i++) {
+    labels.push({ text: `${((scale / segments) * i).toFixed(0)}${suffix}`, x, y: base - (base / segments) * i + PLOT_TOP });
+  }
+  return labels;
+}
+
 export const CSV_COLUMNS = ['time', 'speed', 'latitude', 'longitude', 'engine'] as const;
 
 // A spreadsheet runs a cell that starts with one of these as a formula.
