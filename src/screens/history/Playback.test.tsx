@@ -6,6 +6,7 @@ import type { RoutePoint } from '../../api/types';
 import { MapPolyline, callsOf, cameraMoves, fireMapReady, firePanDrag, mapCalls, resetMapCalls } from '../../platform/map/fake';
 import * as toast from '../../platform/toast';
 import { CLIENT, renderScreen } from '../../test/renderScreen';
+import { fakeAppState } from '../../test/appState';
 import { failedResult, handOut, okResult, refusedResult } from '../../test/fixtures';
 import Playback, { NO_GPS_DATA } from './Playback';
 import { progressTarget } from './playback';
@@ -132,6 +133,22 @@ describe('replay', () => {
     expect(playLabel()).toBe('Play');
   });
 
+  test('in the background the replay holds still; back in front it goes on from where it was', async () => {
+    const app = fakeAppState();
+    await open();
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(700);
+    await app.set('background');
+    advance(5000);
+    expect(glides()).toHaveLength(1);
+    expect(playLabel()).toBe('Pause');
+    // Back in front the next step comes at once, then at its period.
+    await app.set('active');
+    advance(700);
+    expect(glides().map(([to]) => to)).toEqual([ll(ROUTE[1]), ll(ROUTE[2]), ll(ROUTE[3])]);
+    jest.restoreAllMocks();
+  });
+
   const chooseSpeed = (label: string) => {
     fireEvent.press(screen.getByTestId('speed-button'));
     expect(dialogsOpen()[1]).toBe(true);
@@ -217,6 +234,40 @@ describe('replies', () => {
     expect(playLabel()).toBe('Play');
     expect(glides()).toHaveLength(0);
     show.mockRestore();
+  });
+
+  test('an empty reply during a replay stops it and puts the bar and the figures box back to their start', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('time-range-cancel'));
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(1400);
+    expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(50);
+    expect(info()).toEqual(['Speed:22 km/h', 'Time:2023-03-07 08:02:00', 'Engine:IDLE']);
+
+    playbackMock.mockResolvedValue(ok([]));
+    fireEvent.press(screen.getByTestId('clock-button'));
+    fireEvent.press(screen.getByTestId('time-range-ok'));
+    await flush();
+    expect(screen.queryByTestId('route-line')).toBeNull();
+    expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(0);
+    expect(info()).toEqual(['Speed:0 km/h', 'Time:', 'Engine:OFF']);
+    expect(playLabel()).toBe('Play');
+  });
+
+  test('an empty reply that arrives while the replay runs stops it where it is and resets the bar and box', async () => {
+    const pending = deferredReplies();
+    renderScreen('Playback', Playback, { user: CLIENT, params: { vehicle: VEHICLE } });
+    await pending.reply(0, ok(ROUTE));
+    fireEvent.press(screen.getByTestId('time-range-ok'));
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(700);
+    expect(info()).toEqual(['Speed:21 km/h', 'Time:2023-03-07 08:01:00', 'Engine:ON']);
+    await pending.reply(1, ok([]));
+    expect(playLabel()).toBe('Play');
+    expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(0);
+    expect(info()).toEqual(['Speed:0 km/h', 'Time:', 'Engine:OFF']);
+    advance(3000);
+    expect(glides()).toHaveLength(1);
   });
 
   test('a refusal shows its message long and keeps the route, framed again and reset', async () => {

@@ -3,10 +3,9 @@
 // point it reaches. The user can steer it: the camera can follow the car,
 // the progress bar takes taps and drags, and the line can show speed bands.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import type { Loose, RoutePoint } from '../../api/types';
-import { useTimer } from '../../lib/lifecycle';
+import { useFocusedInterval } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
 import { IMAGES } from '../../assets/images';
@@ -16,7 +15,6 @@ import {
   MapPolyline,
   MapView,
   useCameraIntent,
-  type LatLng,
   type MapHandle,
   type MapMarkerHandle,
   type MapType,
@@ -25,30 +23,24 @@ import { PlaybackProgress } from './PlaybackProgress';
 import { SpeedDialog } from './SpeedDialog';
 import { TimeRangeDialog, type DialogHandle, type TimeRangeChoice } from './TimeRangeDialog';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
-import { BAND_COLORS, BAND_LEGEND, DEFAULT_PLAYSPEED, bandSegments, glideDuration, scrubTo, tickStep } from './playback';
+import { BAND_COLORS, BAND_LEGEND, bandSegments } from './playback';
+import { DEFAULT_CENTER, START, at, replay, type Replay, type ReplayEvent, type ReplayMove } from './replay';
 import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
 import { useRoute } from './useRoute';
 import { text as shown } from '../../lib/vehicle';
 
-export const DEFAULT_CENTER: LatLng = { latitude: -1.2921, longitude: 36.8219 };
+export { DEFAULT_CENTER } from './replay';
 const SPAN = 0.0922;
 const FIT_PADDING = { top: 50, right: 50, bottom: 50, left: 50 };
-const RESET_GLIDE_MS = 500;
-const FOLLOW_MS = 500;
 export const NO_GPS_DATA = 'No GPS data found.Try increasing your range.';
 
-const at = (p: RoutePoint): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
-
-interface Facts {
-  speed: Loose;
-  time: string;
-  engine: string;
-}
+// The strip's bar is as wide as the window, more than the strip holds: on the
+// web an overflow:hidden box can still be scrolled sideways; a clipping box cannot.
+const CLIPPED = Platform.select<ViewStyle>({ web: { overflow: 'clip' as ViewStyle['overflow'] }, default: { overflow: 'hidden' } });
 
 export default function Playback() {
   const nav = useNav();
   const vehicle = useParam('vehicle');
-  const timer = useTimer();
   const { width, height } = useWindowDimensions();
 
   const mapRef = useRef<MapHandle>(null);
@@ -57,163 +49,57 @@ export default function Playback() {
   const timeDialog = useRef<DialogHandle>(null);
   const speedDialog = useRef<DialogHandle>(null);
 
-  const [route, setRouteState] = useState<RoutePoint[]>([]);
-  const [carStart, setCarStart] = useState<LatLng>(DEFAULT_CENTER);
-  const [bearing, setBearing] = useState(0);
-  const [facts, setFacts] = useState<Facts>({ speed: 0, time: '', engine: 'OFF' });
   const [range, setRange] = useState<TimeRange>(() => initialTimeRange());
-  const [playspeed, setPlayspeedState] = useState(DEFAULT_PLAYSPEED);
-  const [playing, setPlaying] = useState(false);
   const [mapType, setMapType] = useState<MapType>('standard');
-  const [progress, setProgress] = useState(0);
-  const [follow, setFollowState] = useState(false);
   const [speedColors, setSpeedColors] = useState(false);
 
-  // The tick runs outside React's redraws, so what it reads lives in refs.
-  const routeRef = useRef<RoutePoint[]>([]);
-  const rangeRef = useRef(range);
-  const playspeedRef = useRef(playspeed);
-  const cursor = useRef<{ index: number; current: RoutePoint | null }>({ index: 0, current: null });
-  const followRef = useRef(false);
+  // The replay's state, drawn from `state`; ticks and replies step the latest.
+  const [state, setState] = useState<Replay>(START);
+  const model = useRef<Replay>(START);
 
-  const setRoute = (points: RoutePoint[]) => {
-    routeRef.current = points;
-    setRouteState(points);
-  };
-
-  const updateBounds = () => {
-    camera.fit(routeRef.current.map(at), { edgePadding: FIT_PADDING, animated: true });
-  };
-
-  const pausePlaying = () => {
-    setFacts((f) => ({ ...f, speed: 0, time: '' }));
-    timer.stop();
-  };
-
-  const resetMarkerCar = () => {
-    const points = routeRef.current;
-    if (points.length === 0) {
-      cursor.current.current = null;
-      setBearing(0);
-      return;
+  const move = (m: ReplayMove) => {
+    switch (m.kind) {
+      case 'glide':
+        return markerRef.current?.animateTo(m.to, m.ms);
+      case 'place':
+        return markerRef.current?.setCoordinate(m.to);
+      case 'camera':
+        return mapRef.current?.animateCamera({ center: m.to }, { duration: m.ms });
+      case 'fit':
+        return camera.fit(m.points, { edgePadding: FIT_PADDING, animated: true });
     }
-    cursor.current = { index: 0, current: points[0] };
-    setProgress(0);
-    pausePlaying();
-    setPlaying(false);
-    markerRef.current?.animateTo(at(points[0]), RESET_GLIDE_MS);
   };
 
-  /** While following, the camera goes where the car goes, in step with its glide. */
-  const followTo = (p: RoutePoint, duration: number) => {
-    if (followRef.current) mapRef.current?.animateCamera({ center: at(p) }, { duration });
+  const send = (event: ReplayEvent) => {
+    const { state: next, moves } = replay(model.current, event);
+    model.current = next;
+    setState(next);
+    moves.forEach(move);
   };
 
-  const setFollow = (on: boolean) => {
-    followRef.current = on;
-    setFollowState(on);
-  };
-
-  const onFollow = () => {
-    setFollow(!followRef.current);
-    const car = cursor.current.current ?? routeRef.current[0];
-    if (car) followTo(car, FOLLOW_MS);
-  };
-
-  const showFacts = (p: RoutePoint) => {
-    setBearing(Number(p.course) || 0);
-    setFacts({ speed: shown(p.speed), time: shown(p.devicetime), engine: shown(p.engine) });
-  };
-
-  const animate = (p: RoutePoint) => {
-    if (!cursor.current.current) return;
-    showFacts(p);
-    const glide = glideDuration(playspeedRef.current);
-    markerRef.current?.animateTo(at(p), glide);
-    followTo(p, glide);
-  };
-
-  const tick = () => {
-    const points = routeRef.current;
-    const step = tickStep(cursor.current.index, points.length);
-    if (step.kind === 'reset') {
-      resetMarkerCar();
-      if (points.length > 0) followTo(points[0], RESET_GLIDE_MS);
-      return;
-    }
-    cursor.current.current = points[step.from];
-    animate(points[step.to]);
-    setProgress(step.progress);
-    cursor.current.index = step.to;
-  };
-
-  const animateRoutes = () => timer.start(playspeedRef.current, tick);
-
-  const resumePlaying = () => {
-    if (routeRef.current.length > 0) animateRoutes();
-  };
+  // The tick runs while playing, at the current speed: a new speed restarts
+  // it, so the next step comes one new period after the choice.
+  useFocusedInterval(() => send({ type: 'tick' }), state.playspeed, { enabled: state.playing, restartOnFocus: true });
 
   const resetPlayBack = useRoute(vehicle?.id, range, {
     loaded: (points) => {
-      setRoute(points);
-      if (points.length > 0) {
-        setCarStart(at(points[0]));
-      } else {
-        // No route left to play: the replay ends with it.
-        timer.stop();
-        setPlaying(false);
-        TOAST(NO_GPS_DATA, 'short');
-      }
-      updateBounds();
-      resetMarkerCar();
+      send({ type: 'loaded', points });
+      if (points.length === 0) TOAST(NO_GPS_DATA, 'short');
     },
-    // The previous route stays, re-fitted and back at its first point.
     refused: (message) => {
       TOAST(message, 'long');
-      updateBounds();
-      resetMarkerCar();
+      send({ type: 'refused' });
     },
   });
 
   const _onTimeRangeChange = ({ start, end, time }: TimeRangeChoice) => {
     const next: TimeRange = { time, ...computeTimeRange(time, start, end) };
-    rangeRef.current = next;
     setRange(next);
     resetPlayBack(next);
   };
 
-  const onSpeedChange = (period: number) => {
-    playspeedRef.current = period;
-    setPlayspeedState(period);
-    // A running replay takes the new speed at once: the next step comes one new period from now.
-    if (timer.running) animateRoutes();
-  };
-
-  /** A tap or drag on the progress bar: the car jumps to that point, playing or not. */
-  const onScrub = (x: number) => {
-    const points = routeRef.current;
-    if (points.length === 0) return;
-    const { index, progress: reached } = scrubTo(x, width, points.length);
-    const p = points[index];
-    cursor.current = { index, current: p };
-    setProgress(reached);
-    showFacts(p);
-    markerRef.current?.setCoordinate(at(p));
-    followTo(p, 0);
-  };
-
-  const onPlayPause = () => {
-    if (playing) {
-      pausePlaying();
-      setPlaying(false);
-    } else if (routeRef.current.length > 0) {
-      resumePlaying();
-      setPlaying(true);
-    }
-  };
-
   const onClock = () => {
-    resetMarkerCar();
+    send({ type: 'reset' });
     timeDialog.current?._show();
   };
 
@@ -224,6 +110,7 @@ export default function Playback() {
     timeDialog.current?._show();
   }, []);
 
+  const { route, carStart, bearing, facts, playing, progress, follow, playspeed } = state;
   const coordinates = useMemo(() => route.map(at), [route]);
   const bands = useMemo(
     () => (speedColors ? bandSegments(route).map((s) => ({ color: s.color, coordinates: s.points.map(at) })) : []),
@@ -262,9 +149,9 @@ export default function Playback() {
           </View>
         }
       />
-      <View style={styles.strip}>
+      <View style={[styles.strip, CLIPPED]} testID="playback-strip">
         <Pressable
-          onPress={onPlayPause}
+          onPress={() => send({ type: 'playPause' })}
           style={styles.play}
           accessibilityRole="button"
           accessibilityLabel={playing ? 'Pause' : 'Play'}
@@ -272,7 +159,7 @@ export default function Playback() {
         >
           <Icon type="AntDesign" name={playing ? 'pausecircleo' : 'playcircleo'} size={30} color={white} />
         </Pressable>
-        <PlaybackProgress progress={progress} initialProgress={0} onScrub={onScrub} />
+        <PlaybackProgress progress={progress} initialProgress={0} onScrub={(x) => send({ type: 'scrub', x, width })} />
       </View>
       <View style={styles.mapArea}>
         <MapView
@@ -287,9 +174,7 @@ export default function Playback() {
           zoomControlEnabled
           customMapStyle={MAP_STYLE}
           onMapReady={onMapReady}
-          onPanDrag={() => {
-            if (followRef.current) setFollow(false);
-          }}
+          onPanDrag={() => send({ type: 'letGo' })}
         >
           {route.length > 0 && !speedColors ? (
             <MapPolyline coordinates={coordinates} strokeColor="#00ff00" strokeWidth={3} testID="route-line" />
@@ -323,7 +208,7 @@ export default function Playback() {
         >
           <Icon type="Entypo" name="layers" size={24} color={white} />
         </MapControlButton>
-        <MapControlButton label="Follow car" testID="follow-car" on={follow} onPress={onFollow} style={styles.follow}>
+        <MapControlButton label="Follow car" testID="follow-car" on={follow} onPress={() => send({ type: 'follow' })} style={styles.follow}>
           <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={24} color={white} />
         </MapControlButton>
         <MapControlButton label="Speed colours" testID="speed-colours" on={speedColors} onPress={() => setSpeedColors((on) => !on)} style={styles.colours}>
@@ -346,7 +231,7 @@ export default function Playback() {
         </View>
       </View>
       <TimeRangeDialog ref={timeDialog} time={range.time} onTimeRangeChanged={_onTimeRangeChange} />
-      <SpeedDialog ref={speedDialog} speed={playspeed} onSpeedChange={onSpeedChange} />
+      <SpeedDialog ref={speedDialog} speed={playspeed} onSpeedChange={(period) => send({ type: 'speed', period })} />
     </Container>
   );
 }
@@ -359,7 +244,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#263238',
     paddingLeft: 10,
     height: 50,
-    overflow: 'hidden',
   },
   play: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
   mapArea: { flex: 1 },
