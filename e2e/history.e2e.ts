@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { launch, localDay, open, openFirstVehicle, shot, untilRead } from './lib';
-import { settled } from './waits';
+import { drawn, REPLY_MS, settled } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -85,7 +85,7 @@ test('Reports draws the speed chart of the chosen days', async () => {
   await chart.waitFor();
   await page.getByText('Sorry no data found!').waitFor({ state: 'hidden' });
   // The y axis speaks km/h and the x axis carries HH:mm labels.
-  await chart.locator('text', { hasText: 'km/h' }).first().waitFor();
+  await report.locator('text', { hasText: 'km/h' }).first().waitFor();
   assert.ok((await chart.locator('text').filter({ hasText: /^\d{2}:\d{2}$/ }).count()) > 0);
   const svg = chart.locator('svg').first();
   const box = await svg.boundingBox();
@@ -120,7 +120,7 @@ test('Reports draws the speed chart of the chosen days', async () => {
   const area = (await chart.boundingBox())!;
   const small = (await chart.locator('svg').first().boundingBox())!;
   assert.ok(small.width >= area.width - 16 - 1, `chart ${small.width} wide in an area ${area.width} wide`);
-  for (const label of await chart.locator('text', { hasText: 'km/h' }).all()) {
+  for (const label of await report.locator('text', { hasText: 'km/h' }).all()) {
     const box = (await label.boundingBox())!;
     assert.ok(box.x >= small.x, 'the y label is not cut off');
   }
@@ -129,3 +129,63 @@ test('Reports draws the speed chart of the chosen days', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A report of `n` points a minute apart, its speeds rising and falling. */
+const series = (n: number) => ({
+  settings: { success: 1, message: '' },
+  data: {
+    vehiclePositions: Array.from({ length: n }, (_, i) => ({ devicetime: `2024-05-01 ${two(Math.floor(i / 60) % 24)}:${two(i % 60)}:00`, speed: (i * 7) % 90 })),
+  },
+});
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1440, height: 900 },
+]) {
+  test(`${size.name}: a long speed chart scrolls under a speed axis that stays, and a new series starts at its beginning`, async () => {
+    const { page, context, errors } = await open(browser);
+    await page.setViewportSize(size);
+    await openFirstVehicle(page);
+    await page.getByText('Reports', { exact: true }).click();
+    const report = page.getByTestId('screen-Report');
+    await report.waitFor();
+    let reply = series(600);
+    await page.route(/\/(vehicle\/report|sacco\/vehiclereport)$/, (route) => route.fulfill({ json: reply }));
+    await report.getByLabel('Start Time').fill(localDay(1));
+    await report.getByLabel('Search').click();
+    const chart = page.getByTestId('report-chart');
+    const zero = report.locator('text').filter({ hasText: /^0 km\/h$/ });
+    await zero.waitFor();
+    const before = (await zero.boundingBox())!;
+
+    const scrollTo = (to: 'middle' | 'end') =>
+      chart.evaluate((el, where) => {
+        el.scrollLeft = where === 'end' ? el.scrollWidth : el.scrollWidth / 2;
+        el.dispatchEvent(new Event('scroll'));
+      }, to);
+    await scrollTo('middle');
+    await drawn(page);
+    await untilRead(async () => chart.locator('text').filter({ hasText: '05:00' }).count(), (n) => n > 0, 'the middle of the chart drawn');
+    const after = (await zero.count()) > 0 ? await zero.boundingBox() : null;
+    assert.ok(after && Math.abs(after.x - before.x) < 1 && Math.abs(after.y - before.y) < 1, `the axis moved: ${JSON.stringify(before)} → ${JSON.stringify(after)}`);
+    await shot(page, `history-report-axis-${size.name}`);
+
+    // To its end, then a short series, then a long one again: it opens at its start.
+    await scrollTo('end');
+    await drawn(page);
+    reply = series(5);
+    await report.getByLabel('Search').click();
+    await untilRead(async () => chart.locator('text').filter({ hasText: /^\d{2}:\d{2}$/ }).count(), (n) => n === 5, 'the short series charted');
+    reply = series(600);
+    await report.getByLabel('Search').click();
+    const first = chart.locator('text').filter({ hasText: '00:00' });
+    await first.waitFor({ timeout: REPLY_MS });
+    const area = (await chart.boundingBox())!;
+    const label = (await first.boundingBox())!;
+    assert.ok(label.x >= area.x && label.x <= area.x + area.width, `the first point's label at ${label.x}, the chart from ${area.x} to ${area.x + area.width}`);
+    await shot(page, `history-report-new-series-${size.name}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -213,3 +213,28 @@ test('Playback: scrub the bar, follow the car, colour the route by speed', async
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1440, height: 900 },
+]) {
+  test(`${size.name}: the control strip clips its bar and cannot be scrolled sideways`, async () => {
+    const { page, context, errors } = await open(browser);
+    await page.setViewportSize(size);
+    await openPlayback(page);
+    const strip = page.getByTestId('play-pause').locator('..');
+    await strip.waitFor();
+    // What a focus, a wheel or a script would do to a box that scrolls.
+    const scrolled = await strip.evaluate((el) => {
+      el.scrollLeft = 50;
+      el.scrollBy({ left: 50 });
+      return el.scrollLeft;
+    });
+    assert.equal(scrolled, 0, 'the strip scrolled sideways');
+    const box = (await strip.boundingBox())!;
+    assert.equal(Math.round(box.width), size.width);
+    await shot(page, `playback-strip-${size.name}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
