@@ -131,11 +131,15 @@ test('Reports draws the speed chart of the chosen days', async () => {
 });
 
 const two = (n: number) => String(n).padStart(2, '0');
-/** A report of `n` points a minute apart, its speeds rising and falling. */
-const series = (n: number) => ({
+/** A report of `n` points a minute apart, its speeds rising and falling; `where` adds their positions. */
+const series = (n: number, where = true) => ({
   settings: { success: 1, message: '' },
   data: {
-    vehiclePositions: Array.from({ length: n }, (_, i) => ({ devicetime: `2024-05-01 ${two(Math.floor(i / 60) % 24)}:${two(i % 60)}:00`, speed: (i * 7) % 90 })),
+    vehiclePositions: Array.from({ length: n }, (_, i) => ({
+      devicetime: `2024-05-01 ${two(Math.floor(i / 60) % 24)}:${two(i % 60)}:00`,
+      speed: (i * 7) % 90,
+      ...(where ? { latitude: -1.29 + i / 1e4, longitude: 36.82 } : {}),
+    })),
   },
 });
 
@@ -171,10 +175,10 @@ for (const size of [
     assert.ok(after && Math.abs(after.x - before.x) < 1 && Math.abs(after.y - before.y) < 1, `the axis moved: ${JSON.stringify(before)} → ${JSON.stringify(after)}`);
     await shot(page, `history-report-axis-${size.name}`);
 
-    // To its end, then a short series, then a long one again: it opens at its start.
+    // To its end, then a short series (speed and time only), then a long one again: it opens at its start.
     await scrollTo('end');
     await drawn(page);
-    reply = series(5);
+    reply = series(5, false);
     await report.getByLabel('Search').click();
     await untilRead(async () => chart.locator('text').filter({ hasText: /^\d{2}:\d{2}$/ }).count(), (n) => n === 5, 'the short series charted');
     reply = series(600);

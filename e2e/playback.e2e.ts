@@ -231,8 +231,9 @@ for (const size of [
       return el.scrollLeft;
     });
     assert.equal(scrolled, 0, 'the strip scrolled sideways');
+    // Across the page, less a scroll bar's room on a desktop.
     const box = (await strip.boundingBox())!;
-    assert.equal(Math.round(box.width), size.width);
+    assert.ok(box.width <= size.width && box.width > size.width - 20, `strip ${box.width} wide`);
     await shot(page, `playback-strip-${size.name}`);
     assert.deepEqual(errors, []);
     await context.close();
