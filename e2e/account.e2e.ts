@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { clientProfile } from '../src/api';
 import { launch, savedSignIn, shot, signedIn } from './lib';
-import { settled } from './waits';
+import { REPLY_MS, settled } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -60,6 +60,24 @@ test('a client edits the profile and sees the new name at once and after a reloa
   await visible(page, 'screen-Account').waitFor();
   await visible(page, 'account-name').getByText(shown).waitFor();
   await shot(page, 'account-client');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the first UPDATE after a reload of the profile form is sent, not met by the network dialog', async () => {
+  const { page, context, errors } = await signedIn(browser, 'client');
+  await openAccount(page);
+  await page.getByText('Update Account', { exact: true }).click();
+  await page.getByTestId('screen-EditAccount').waitFor();
+  // A page load: the browser's reachability is not known yet when UPDATE asks.
+  await page.reload();
+  await visible(page, 'screen-EditAccount').waitFor();
+  await page.waitForFunction(() => ((document.querySelector('input[aria-label="First Name"]') as HTMLInputElement | null)?.value ?? '') !== '');
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/client/update') && r.method() === 'POST', { timeout: REPLY_MS });
+  await page.getByText('UPDATE', { exact: true }).click();
+  await sent;
+  assert.equal(await page.getByTestId('network-error-dialog').count(), 0);
+  await page.getByText('Profile updated successfully').waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -185,8 +185,10 @@ for (const size of [
     await report.getByLabel('Search').click();
     const first = chart.locator('text').filter({ hasText: '00:00' });
     await first.waitFor({ timeout: REPLY_MS });
+    await settled(chart);
     const area = (await chart.boundingBox())!;
-    const label = (await first.boundingBox())!;
+    const label = await untilRead(() => first.boundingBox(), (box) => box !== null, 'the first point\'s label drawn');
+    assert.ok(label);
     assert.ok(label.x >= area.x && label.x <= area.x + area.width, `the first point's label at ${label.x}, the chart from ${area.x} to ${area.x + area.width}`);
     await shot(page, `history-report-new-series-${size.name}`);
     assert.deepEqual(errors, []);

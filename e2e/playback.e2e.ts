@@ -223,7 +223,8 @@ for (const size of [
     await page.setViewportSize(size);
     await openPlayback(page);
     const strip = page.getByTestId('play-pause').locator('..');
-    await strip.waitFor();
+    // The screen's entrance (a zoom) has ended.
+    await settled(strip);
     // What a focus, a wheel or a script would do to a box that scrolls.
     const scrolled = await strip.evaluate((el) => {
       el.scrollLeft = 50;
