@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { DEMO, launch, open, shot, signInClient, signInSacco } from './lib';
-import { settled } from './waits';
+import { REPLY_MS, settled } from './waits';
 
 let browser: Browser;
 before(async () => {
@@ -95,5 +95,24 @@ test('the country list is bundled and sets the calling code', async () => {
   await page.getByText('Uganda', { exact: true }).click();
   await page.getByText('+256', { exact: true }).waitFor();
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('offline, the country list says it could not load and another try brings it', async () => {
+  const { page, context, errors } = await open(browser);
+  await page.getByTestId('screen-Login').waitFor();
+  await context.setOffline(true);
+  await page.getByTestId('country-code').click();
+  const sheet = page.getByTestId('country-sheet');
+  await sheet.getByText('The country list could not be loaded.', { exact: true }).waitFor({ timeout: REPLY_MS });
+  assert.equal(await sheet.getByLabel('Loading countries').count(), 0);
+  await shot(page, 'signin-country-offline');
+  await context.setOffline(false);
+  await sheet.getByRole('button', { name: 'Try again' }).click();
+  await page.getByPlaceholder('Search country or code').fill('Uganda');
+  await page.getByText('Uganda', { exact: true }).click();
+  await page.getByText('+256', { exact: true }).waitFor();
+  // The chunk the browser could not fetch is all that went wrong.
+  assert.deepEqual(errors.filter((e) => !/chunk|bundle|fetch|load/i.test(e.message)), []);
   await context.close();
 });
