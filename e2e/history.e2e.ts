@@ -195,3 +195,29 @@ for (const size of [
     await context.close();
   });
 }
+
+test('phone: a toast carries the whole connectivity text, over as many lines as it takes', async () => {
+  const { page, context, errors } = await open(browser);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openFirstVehicle(page);
+  await page.getByText('Reports', { exact: true }).click();
+  const report = page.getByTestId('screen-Report');
+  await report.waitFor();
+  // A refusal without a message: the toast speaks of the connection instead.
+  await page.route(/\/(vehicle\/report|sacco\/vehiclereport)$/, (route) => route.fulfill({ json: { settings: { success: 0, message: '' } } }));
+  await report.getByLabel('Start Time').fill(localDay(1));
+  await report.getByLabel('Search').click();
+  const text = page.getByText('Please check that your device is connected to a data connection.', { exact: true });
+  await text.waitFor();
+  await settled(text);
+  const { lines, cut } = await text.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const line = Number.isFinite(parseFloat(style.lineHeight)) ? parseFloat(style.lineHeight) : 1.2 * parseFloat(style.fontSize);
+    return { lines: el.getBoundingClientRect().height / line, cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1 };
+  });
+  assert.ok(lines >= 1.9, `the text takes ${lines.toFixed(1)} lines`);
+  assert.equal(cut, false, 'the text is cut off');
+  await shot(page, 'history-toast-connectivity');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
