@@ -185,7 +185,6 @@ for (const size of [
     await report.getByLabel('Search').click();
     const first = chart.locator('text').filter({ hasText: '00:00' });
     await first.waitFor({ timeout: REPLY_MS });
-    await settled(chart);
     const area = (await chart.boundingBox())!;
     const label = await untilRead(() => first.boundingBox(), (box) => box !== null, 'the first point\'s label drawn');
     assert.ok(label);

@@ -35,11 +35,11 @@ describe('ticks along a route', () => {
   ])('%i points, %i ticks: progress %j, then stopped on the first point', (n, k, progress) => {
     const { moves, state } = run([loaded(n), PLAY, ...ticks(k)]);
     const shown: number[] = [];
-    let s = run([loaded(n), PLAY]).state;
-    for (let i = 0; i < k; i++) {
-      s = replay(s, { type: 'tick' }).state;
-      shown.push(s.progress);
-    }
+    ticks(k).reduce((s, tick) => {
+      const next = replay(s, tick).state;
+      shown.push(next.progress);
+      return next;
+    }, run([loaded(n), PLAY]).state);
     expect(shown).toEqual(progress);
     expect(state).toMatchObject({ playing: false, index: 0, current: route(n)[0] });
     // The last tick brings the car home over 500 ms.
