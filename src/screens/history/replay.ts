@@ -3,7 +3,7 @@
 // it. Pure: the screen draws the state and carries out the moves it is handed
 // (the car's glide, the camera, the fit), in order.
 import type { Loose, RoutePoint } from '../../api/types';
-import { text as shown } from '../livemap/vehicle';
+import { text as shown } from '../../lib/vehicle';
 import { DEFAULT_PLAYSPEED, glideDuration, scrubTo, tickStep } from './playback';
 
 export interface Facts {
