@@ -101,8 +101,12 @@ test('Reports draws the speed chart of the chosen days', async () => {
   assert.equal(name, `${platePart}_${localDay(1)}-00-00_${localDay()}-23-59.csv`);
   const csv = readFileSync((await download.path())!, 'utf8').replace(/^\ufeff/, '');
   const rows = csv.split('\r\n');
-  assert.equal(rows[0], 'time,speed,latitude,longitude,engine');
+  assert.equal(rows[0], 'time,speed,latitude,longitude,engine,over the limit');
   assert.equal(rows.length, points.length + 2, 'a row per point and a closing line break');
+  assert.ok(rows.slice(1, -1).every((r) => /,(yes|no)$/.test(r)), 'each row says whether it was over the limit');
+  // Under the chart: the trip's totals and the episodes over the limit.
+  assert.match((await report.getByTestId('trip-totals').textContent()) ?? '', /about \d+\.\d km/);
+  assert.match((await report.getByTestId('speeding').textContent()) ?? '', /^Over the limit \(\d+ km\/h\)/);
   assert.ok(rows[1].startsWith(`${points[0].devicetime},${points[0].speed},`), rows[1]);
 
   // A report of two points still fills the area, its y labels whole.

@@ -342,11 +342,11 @@ describe('export', () => {
     const file = shareMock.mock.calls[0][0];
     expect(file).toMatchObject({ name: 'KDA-123X_2023-03-07-00-00_2023-03-07-23-59.csv', mimeType: 'text/csv' });
     expect(file.content.split('\r\n')).toEqual([
-      'time,speed,latitude,longitude,engine',
-      '2023-03-07 14:05:33,30,-1.29,36.82,',
-      '2023-03-07 14:06:10,55,-1.29,36.82,',
-      '2023-03-07 14:07:00,0,-1.29,36.82,',
-      '2023-03-07 14:08:00,12,-1.3,36.8,"ON, ""idle""\nnext"',
+      'time,speed,latitude,longitude,engine,over the limit',
+      '2023-03-07 14:05:33,30,-1.29,36.82,,no',
+      '2023-03-07 14:06:10,55,-1.29,36.82,,no',
+      '2023-03-07 14:07:00,0,-1.29,36.82,,no',
+      '2023-03-07 14:08:00,12,-1.3,36.8,"ON, ""idle""\nnext",no',
       '',
     ]);
   });

@@ -60,7 +60,7 @@ export default function Report() {
       name: reportFileName(vehicle?.plateNo, shown.start, shown.end),
       mimeType: 'text/csv',
       uti: 'public.comma-separated-values-text',
-      content: reportCsv(shown.points),
+      content: reportCsv(shown.points, limit),
     }).catch(() => TOAST('The report could not be exported.', 'short'));
   };
 
@@ -77,7 +77,7 @@ export default function Report() {
     }
     return (
       <ScrollView style={styles.charted} testID="report-charted">
-        <SpeedChart chart={chart} height={0.6 * height} />
+        <SpeedChart chart={chart} height={0.6 * height} limit={limit} />
         <TripTotalsView totals={figures.totals} />
         <SpeedingList episodes={figures.episodes} limit={limit} />
       </ScrollView>

@@ -6,11 +6,11 @@
 // drops another; the rest are not drawn again. The speed axis stands apart,
 // over the chart's left edge, so it stays in view while the chart scrolls.
 import React, { memo, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { accent, primary } from '../../components';
-import { axisLabels, chartScale, chartTile, chartWidth, thinLabels, visibleTiles, Y_LABEL_ROOM, type ChartData } from './report';
+import { axisLabels, chartScale, chartTile, chartWidth, speedY, thinLabels, visibleTiles, Y_LABEL_ROOM, type ChartData } from './report';
 
 const whiteAt = (opacity = 1) => `rgba(255, 255, 255, ${opacity})`;
 const AREA_PADDING = 8;
@@ -21,6 +21,8 @@ const AXIS_WIDTH = Y_LABEL_ROOM - 8;
 interface Props {
   chart: ChartData;
   height: number;
+  /** The vehicle's limit, drawn as a line across the chart where the series reaches it. */
+  limit?: number;
 }
 
 interface TileProps {
@@ -104,7 +106,7 @@ export function SpeedChart(props: Props) {
   return <SeriesChart key={seriesOf(props.chart)} {...props} />;
 }
 
-function SeriesChart({ chart, height }: Props) {
+function SeriesChart({ chart, height, limit }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const [area, setArea] = useState(windowWidth - 2 * AREA_PADDING);
   const [scrollX, setScrollX] = useState(0);
@@ -113,6 +115,7 @@ function SeriesChart({ chart, height }: Props) {
   const shown = visibleTiles(n, width, scrollX, area);
   const scale = useMemo(() => chartScale(chart.datasets), [chart.datasets]);
   const labels = useMemo(() => thinLabels(chart.labels), [chart.labels]);
+  const limitY = limit === undefined ? null : speedY(limit, scale.max, height);
 
   const onLayout = (e: LayoutChangeEvent) => setArea(Math.max(0, e.nativeEvent.layout.width - 2 * AREA_PADDING));
   // Only a scroll that brings another tile near changes what is drawn.
@@ -145,6 +148,11 @@ function SeriesChart({ chart, height }: Props) {
           ))}
         </View>
       </ScrollView>
+      {limitY !== null ? (
+        <View style={[styles.limit, { top: 8 + limitY }]} pointerEvents="none" testID="report-limit">
+          <Text style={styles.limitText}>{`limit ${limit} km/h`}</Text>
+        </View>
+      ) : null}
       <View style={[styles.axis, { height }]} pointerEvents="none" testID="report-axis">
         <Svg width={AXIS_WIDTH} height={height}>
           <Defs>
@@ -172,6 +180,16 @@ const styles = StyleSheet.create({
   content: { borderRadius: RADIUS, overflow: 'hidden' },
   tile: { position: 'absolute', top: 0, overflow: 'hidden' },
   tileChart: { position: 'absolute', top: 0 },
+  // Over the chart's area, right of the speed axis; it stands still while the chart scrolls.
+  limit: {
+    position: 'absolute',
+    left: AREA_PADDING + AXIS_WIDTH,
+    right: AREA_PADDING,
+    borderTopWidth: 2,
+    borderStyle: 'dashed',
+    borderTopColor: '#ffb74d',
+  },
+  limitText: { alignSelf: 'flex-end', color: '#ffffff', fontSize: 11, fontFamily: 'Roboto-Medium', marginRight: 8, marginTop: 1 },
   axis: {
     position: 'absolute',
     left: AREA_PADDING,

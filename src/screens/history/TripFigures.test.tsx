@@ -54,12 +54,20 @@ describe('Reports', () => {
     expect(totals.getByLabelText('Distance about 4.0 km')).toBeTruthy();
     expect(totals.getByLabelText('Time moving 2 min')).toBeTruthy();
     expect(totals.getByLabelText('Highest 92 km/h')).toBeTruthy();
+    // The limit's line stands where 80 falls on a chart that reaches 92.
+    const line = screen.getByTestId('report-limit');
+    expect(line).toHaveTextContent('limit 80 km/h');
+    const height = screen.getByTestId('report-axis').props.style.find((s: { height?: number }) => s?.height)?.height as number;
+    const top = [line.props.style].flat().find((s: { top?: number }) => s?.top !== undefined)?.top as number;
+    expect(top).toBeCloseTo(8 + 16 + 0.75 * height * (1 - 80 / 92), 5);
   });
 
   test("a vehicle's own limit counts, and a range without speeding says so", async () => {
     const screen = await report({ id: 1, plateNo: 'KDA 1', speedLimit: '110' }, [point(0, 50), point(1, 100)]);
     expect(screen.getByText('Over the limit (110 km/h)')).toBeTruthy();
     expect(screen.getByText('No speeding in this range.')).toBeTruthy();
+    // A limit above everything charted has no place on the chart's scale.
+    expect(screen.queryByTestId('report-limit')).toBeNull();
   });
 });
 

@@ -147,14 +147,21 @@ describe('CSV', () => {
 
   test('a header, then one row per point, the dates as the service sent them', () => {
     expect(
-      reportCsv([
-        { devicetime: '2023-03-07 14:05:33', speed: 30, latitude: -1.29, longitude: 36.82, engine: 'ON' },
-        { devicetime: '2023-03-07 14:06:10', speed: '0', latitude: -1.3, longitude: 36.8, engine: 'OFF, idle' },
-      ]),
+      reportCsv(
+        [
+          { devicetime: '2023-03-07 14:05:33', speed: 30, latitude: -1.29, longitude: 36.82, engine: 'ON' },
+          { devicetime: '2023-03-07 14:06:10', speed: '0', latitude: -1.3, longitude: 36.8, engine: 'OFF, idle' },
+          { devicetime: '2023-03-07 14:06:40', speed: '61', latitude: -1.3, longitude: 36.8, engine: 'ON' },
+          { devicetime: '2023-03-07 14:07:10', speed: 60, latitude: -1.3, longitude: 36.8, engine: 'ON' },
+        ],
+        60,
+      ),
     ).toBe(
-      'time,speed,latitude,longitude,engine\r\n' +
-        '2023-03-07 14:05:33,30,-1.29,36.82,ON\r\n' +
-        '2023-03-07 14:06:10,0,-1.3,36.8,"OFF, idle"\r\n',
+      'time,speed,latitude,longitude,engine,over the limit\r\n' +
+        '2023-03-07 14:05:33,30,-1.29,36.82,ON,no\r\n' +
+        '2023-03-07 14:06:10,0,-1.3,36.8,"OFF, idle",no\r\n' +
+        '2023-03-07 14:06:40,61,-1.3,36.8,ON,yes\r\n' +
+        '2023-03-07 14:07:10,60,-1.3,36.8,ON,no\r\n',
     );
   });
 
@@ -191,7 +198,10 @@ describe('CSV', () => {
     fc.assert(
       fc.property(fc.array(fc.tuple(safeText, safeText), { maxLength: 5 }), (pairs) => {
         const rows = read(reportCsv(pairs.map(([devicetime, engine]) => ({ devicetime, engine, speed: 1, latitude: 2, longitude: 3 }))));
-        expect(rows).toEqual([['time', 'speed', 'latitude', 'longitude', 'engine'], ...pairs.map(([t, e]) => [t, '1', '2', '3', e])]);
+        expect(rows).toEqual([
+          ['time', 'speed', 'latitude', 'longitude', 'engine', 'over the limit'],
+          ...pairs.map(([t, e]) => [t, '1', '2', '3', e, 'no']),
+        ]);
       }),
     );
   });

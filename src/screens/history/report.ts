@@ -1,6 +1,7 @@
 // The speed chart's numbers: one value and one label per reported position.
 import type { ReportPoint } from '../../api/types';
 import { numberOf } from '../../lib/vehicle';
+import { DEFAULT_SPEED_LIMIT } from './trips';
 
 /** Width per point, so long series scroll sideways instead of squeezing. */
 export const POINT_WIDTH = 50;
@@ -138,7 +139,14 @@ export function axisLabels(max: number, segments: number, height: number, suffix
   return labels;
 }
 
-export const CSV_COLUMNS = ['time', 'speed', 'latitude', 'longitude', 'engine'] as const;
+/** Where a speed stands on the chart (from its top), or null when it lies above the series' scale. */
+export function speedY(speed: number, max: number, height: number): number | null {
+  if (!(max > 0) || speed > max || speed < 0) return null;
+  const base = height * PLOT_SHARE;
+  return PLOT_TOP + base - (base * speed) / max;
+}
+
+export const CSV_COLUMNS = ['time', 'speed', 'latitude', 'longitude', 'engine', 'over the limit'] as const;
 
 // A spreadsheet runs a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -163,9 +171,16 @@ export function csvCell(value: unknown): string {
 }
 
 /** The report as a spreadsheet reads it: a header row, then one row per point, values as sent. */
-export function reportCsv(points: ReadonlyArray<Pick<ReportPoint, 'devicetime' | 'speed' | 'latitude' | 'longitude' | 'engine'>>): string {
+export function reportCsv(
+  points: ReadonlyArray<Pick<ReportPoint, 'devicetime' | 'speed' | 'latitude' | 'longitude' | 'engine'>>,
+  limit: number = DEFAULT_SPEED_LIMIT,
+): string {
   const rows = [CSV_COLUMNS.join(',')];
-  for (const p of points) rows.push([p.devicetime, p.speed, p.latitude, p.longitude, p.engine].map(csvCell).join(','));
+  for (const p of points) {
+    const speed = numberOf(p.speed);
+    const over = speed !== null && speed > limit ? 'yes' : 'no';
+    rows.push([p.devicetime, p.speed, p.latitude, p.longitude, p.engine, over].map(csvCell).join(','));
+  }
   return `${rows.join('\r\n')}\r\n`;
 }
 
