@@ -33,6 +33,13 @@ if (!chromiumPath) {
 }
 
 const started = Date.now();
+const secs = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
+/** Prints that a part starts; the function it returns prints that it ended, and after how long. */
+function part(name) {
+  const t0 = Date.now();
+  console.log(`bench: ${name} ...`);
+  return () => console.log(`bench: ${name} done in ${secs(t0)}`);
+}
 const lines = [];
 const results = {};
 /** Prints one figure and keeps it for the results file. */
@@ -44,11 +51,12 @@ function report(key, text, value) {
 
 const webRoot = process.env.BENCH_WEB_ROOT ?? join(resultsDir, 'web');
 if (!process.env.BENCH_WEB_ROOT || !existsSync(join(webRoot, 'index.html'))) {
-  console.log('bench: building the web app ...');
+  const built = part('building the web app');
   if (!buildWeb(root, webRoot)) {
     console.error('bench: the web build failed');
     process.exit(1);
   }
+  built();
 }
 
 const services = new Map();
@@ -59,7 +67,7 @@ async function service(fleetSize) {
 
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
 
-const ctx = { browser, service, report, median, webRoot };
+const ctx = { browser, service, report, median, webRoot, part };
 let failed = false;
 const steps = [
   ['startup', startup],
@@ -73,14 +81,14 @@ const steps = [
 try {
   for (const [name, step] of steps) {
     if (!wanted(name)) continue;
-    const t0 = Date.now();
+    const done = part(name);
     try {
       await step(ctx);
     } catch (error) {
       failed = true;
       console.error(`bench: ${name} broke: ${error?.stack ?? error}`);
     }
-    console.log(`  (${name} took ${((Date.now() - t0) / 1000).toFixed(0)} s)`);
+    done();
   }
 } finally {
   await browser.close();
