@@ -44,6 +44,35 @@ test('Login draws from the first file alone; the signed-in screens are fetched a
   await context.close();
 });
 
+/** How long a first screen may take on loopback, its files fetched and drawn. */
+const FIRST_SCREEN_MS = 5000;
+
+test('the first screen stands where it ends from its first frame: no slide', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // From the frame the field first appears in: its left edge, and any transform that moves it.
+  await context.addInitScript(`window.__frames = [];
+    const frame = () => {
+      const el = document.querySelector('[data-testid="phone-input"]');
+      if (el) {
+        let moved = '';
+        for (let n = el; n && !moved; n = n.parentElement) {
+          const t = getComputedStyle(n).transform;
+          if (t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)') moved = t;
+        }
+        window.__frames.push([Math.round(el.getBoundingClientRect().left), moved]);
+      }
+      if (window.__frames.length < 30) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);`);
+  const page = await context.newPage();
+  await page.goto(BASE_URL);
+  await page.waitForFunction(() => (window as unknown as { __frames: unknown[] }).__frames.length >= 30, undefined, { timeout: FIRST_SCREEN_MS });
+  const frames = (await page.evaluate('window.__frames')) as Array<[number, string]>;
+  assert.ok(frames[0][0] >= 0, `the field first stood at x ${frames[0][0]}`);
+  assert.deepEqual(frames.filter(([, moved]) => moved !== ''), [], 'the field was moved by a transform');
+  await context.close();
+});
+
 test('a start with a saved sign-in opens Monitor', async () => {
   const user = { id: 7, type: 'client', firstName: 'jane', lastName: 'DOE', extra: { kept: true } };
   const { page, context } = await open(browser, {

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Landing from '../screens/signin/Landing';
 import Login from '../screens/signin/Login';
@@ -8,7 +8,7 @@ import { SIGNED_IN_ROUTES, type RootStackParamList, type RouteName, type SignedI
 import { LOAD_AT_START, loadSignedInScreens } from './later';
 import { takeRebuild } from './linking';
 import { signedIn } from './SignedIn';
-import { transitionFor, transitionOptions } from './transitions';
+import { firstScreenOfStack, transitionFor, transitionOptions } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -120,6 +120,7 @@ function useRebuildStack(): void {
 
 export function AppNavigator({ initialRouteName = 'Landing' }: { initialRouteName?: RouteName }) {
   useRebuildStack();
+  const isFirst = useMemo(firstScreenOfStack, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -133,7 +134,7 @@ export function AppNavigator({ initialRouteName = 'Landing' }: { initialRouteNam
           // Each screen fills the window and scrolls inside itself; on the web
           // a long screen would otherwise grow the page and push its footer away.
           cardStyle: FORMS.includes(route.name) ? [{ flex: 1 }, styles.form] : { flex: 1 },
-          ...transitionOptions(transitionFor(lower, route.name)),
+          ...transitionOptions(transitionFor(lower, route.name, isFirst(route))),
         };
       }}
     >

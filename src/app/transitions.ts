@@ -4,10 +4,15 @@ import type { StackCardInterpolationProps, StackCardStyleInterpolator, StackNavi
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
-export type Transition = 'zoom' | 'slide';
+export type Transition = 'zoom' | 'slide' | 'none';
 
-/** `lower` is the screen below, `upper` the one opening (or closing, going back). */
-export function transitionFor(lower: string | undefined, upper: string): Transition {
+/**
+ * `lower` is the screen below, `upper` the one opening (or closing, going
+ * back); `first`: `upper` is the first screen the app shows (the one Landing
+ * hands over to), which stands at once: there is nothing yet to slide over.
+ */
+export function transitionFor(lower: string | undefined, upper: string, first = false): Transition {
+  if (first) return 'none';
   if (lower === 'VehicleDetail' && (upper === 'Tracking' || upper === 'Playback')) return 'zoom';
   return 'slide';
 }
@@ -39,7 +44,20 @@ export const zoomIn: StackCardStyleInterpolator = ({ current }: StackCardInterpo
   },
 });
 
+/**
+ * For one stack: tells, by route key, whether a screen is the first one after
+ * Landing. It answers the same for that screen on every later render.
+ */
+export function firstScreenOfStack(): (route: { key: string; name: string }) => boolean {
+  let first: string | undefined;
+  return (route) => {
+    if (route.name !== 'Landing') first ??= route.key;
+    return route.key === first;
+  };
+}
+
 export function transitionOptions(kind: Transition): StackNavigationOptions {
+  if (kind === 'none') return { animation: 'none' };
   const spec = timing(kind === 'slide' ? SLIDE_MS : ZOOM_MS);
   return {
     // Named, because the stack leaves an unnamed animation off in the browser.
