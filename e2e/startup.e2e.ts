@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { BASE_URL, launch, open, shot } from './lib';
+import type { Browser, Route } from 'playwright-core';
+import { ARTIFACTS, BASE_URL, launch, open, shot } from './lib';
 
 let browser: Browser;
 before(async () => {
@@ -44,8 +46,36 @@ test('Login draws from the first file alone; the signed-in screens are fetched a
   await context.close();
 });
 
+// Font files of the build: the icon fonts, and the four Roboto faces.
+const ICON_FONT = /\/Fonts\/\w+\.[0-9a-f]+\.ttf$/;
+const ROBOTO = /Roboto_\d+\w+\.[0-9a-f]+\.ttf$/;
 /** How long a first screen may take on loopback, its files fetched and drawn. */
 const FIRST_SCREEN_MS = 5000;
+
+test('Login takes typing before the Roboto faces arrive, in a face of the browser, and swaps to Roboto when they do', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const held: Route[] = [];
+  await page.route(ROBOTO, (route) => void held.push(route));
+  await page.goto(BASE_URL);
+  const phone = page.getByPlaceholder('Phone number');
+  await phone.fill('712', { timeout: FIRST_SCREEN_MS });
+  assert.equal(await phone.inputValue(), '712');
+  assert.ok(held.length > 0, 'Login asked for no Roboto face');
+  const roboto = () => document.fonts.check('16px "Roboto-Medium"') && document.fonts.check('16px "Roboto-Regular"');
+  assert.equal(await page.evaluate(roboto), false);
+  // The title stands in a face of the browser meanwhile: drawn, with a width, not hidden while Roboto loads.
+  const title = page.getByTestId('screen-Login').getByText('Rovena Tracking', { exact: true }).first();
+  assert.ok(((await title.boundingBox())?.width ?? 0) > 100);
+  // Playwright's own screenshot waits for the fonts; the protocol's takes the page as it stands.
+  const cdp = await context.newCDPSession(page);
+  const { data } = await cdp.send('Page.captureScreenshot');
+  writeFileSync(join(ARTIFACTS, 'startup-login-before-roboto.png'), Buffer.from(data, 'base64'));
+  for (const route of held.splice(0)) await route.continue();
+  await page.unroute(ROBOTO);
+  await page.waitForFunction(roboto, undefined, { timeout: FIRST_SCREEN_MS });
+  await context.close();
+});
 
 test('the first screen stands where it ends from its first frame: no slide', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -70,6 +100,28 @@ test('the first screen stands where it ends from its first frame: no slide', asy
   const frames = (await page.evaluate('window.__frames')) as Array<[number, string]>;
   assert.ok(frames[0][0] >= 0, `the field first stood at x ${frames[0][0]}`);
   assert.deepEqual(frames.filter(([, moved]) => moved !== ''), [], 'the field was moved by a transform');
+  await context.close();
+});
+
+test('the signed-in screens are asked for only once the form has its faces, its icons\' too', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const held: Route[] = [];
+  await page.route(ICON_FONT, (route) => void held.push(route));
+  let askedAt: number | undefined;
+  page.on('request', (r) => {
+    if (/signedInScreens/.test(r.url())) askedAt ??= Date.now();
+  });
+  await page.goto(BASE_URL);
+  await page.getByPlaceholder('Phone number').fill('7', { timeout: FIRST_SCREEN_MS });
+  // Long enough for a prefetch that does not wait for them to have started.
+  await page.waitForTimeout(1000);
+  assert.equal(askedAt, undefined, 'the signed-in screens were asked for while the form still waited for its faces');
+  const released = Date.now();
+  for (const route of held.splice(0)) await route.continue();
+  await page.unroute(ICON_FONT);
+  await page.waitForEvent('request', { predicate: (r) => /signedInScreens/.test(r.url()), timeout: FIRST_SCREEN_MS }).catch(() => undefined);
+  assert.ok(askedAt !== undefined && askedAt >= released, 'the signed-in screens were not asked for once the faces were in');
   await context.close();
 });
 

@@ -1,7 +1,6 @@
 // Start-up, in order: crash reporting, store, theme, the screen stack on Landing.
 import './urlPolyfill';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,6 +11,8 @@ import { deviceReady } from '../lib/device';
 import { FooterTabs } from '../components/Footer';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
+import { useFontsReady } from './fonts';
+import { whenFormDelivered } from './later';
 import { AppNavigator, prefetchScreens } from './Navigator';
 import { hideLogOverlay, initCrashReporting, silenceLogging } from './startup';
 import type { RootStackParamList } from '../lib/routes';
@@ -21,7 +22,7 @@ import { watchFleetCache } from '../screens/livemap/fleetCache';
 import { PAPER_SETTINGS, TOAST_CONFIG } from '../components/toastConfig';
 import { settings } from '../lib/settings';
 import { TABS } from './tabs';
-import { FONT_FILES, theme } from './theme';
+import { theme } from './theme';
 
 void initCrashReporting();
 configureMap({ styleUrl: settings.mapStyleUrl });
@@ -34,15 +35,15 @@ const navRef = createNavigationContainerRef<RootStackParamList>();
 
 type NavState = Parameters<NonNullable<React.ComponentProps<typeof NavigationContainer>['onStateChange']>>[0];
 
-/** Once Login has drawn, the signed-in screens are fetched while the user types. */
+/** Once Login has been delivered, the signed-in screens are fetched while the user types. */
 function prefetchAfterLogin(state: NavState): void {
   if (state?.routes[state.index]?.name !== 'Login') return;
-  requestAnimationFrame(() => setTimeout(() => void prefetchScreens(), 0));
+  whenFormDelivered(() => void prefetchScreens());
 }
 
 export default function App() {
   hideLogOverlay();
-  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const fontsReady = useFontsReady();
 
   // Once the root view has been shown, nothing the app logs goes anywhere.
   useEffect(() => {
@@ -54,7 +55,7 @@ export default function App() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            {fontsLoaded || fontError ? (
+            {fontsReady ? (
               <FooterTabs.Provider value={TABS}>
                 <NavigationContainer
                   ref={navRef}

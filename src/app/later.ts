@@ -10,3 +10,8 @@ export const loadSignedInScreens = (): Promise<typeof import('./signedInScreens'
 
 export const loadCrashReporter = (): Promise<typeof import('@sentry/react-native')> =>
   Promise.resolve().then(() => require('@sentry/react-native') as typeof import('@sentry/react-native'));
+
+/** Runs `job` after the first screen's frame. */
+export function whenFormDelivered(job: () => void): void {
+  requestAnimationFrame(() => setTimeout(job, 0));
+}
