@@ -6,6 +6,7 @@ import { Asset } from 'expo-asset';
 import { FONT_FILES } from './theme';
 
 const STYLE_ID = 'rovena-fonts';
+const FACES_WAIT_MS = 5000;
 
 /** The @font-face rules of the faces, each at the address the build gave its file. */
 export function faceRules(files: Record<string, number> = FONT_FILES): string {
@@ -31,12 +32,14 @@ export function useFontsReady(): boolean {
  * Resolves once the faces the first screen asked for have arrived (or failed):
  * a frame first, so its text has been laid out and its faces asked for.
  */
-export function fontsDelivered(): Promise<void> {
+export function fontsDelivered(waitMs = FACES_WAIT_MS): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  return new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  const faces = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
     .then(() => document.fonts.ready)
     .then(
       () => undefined,
       () => undefined,
     );
+  // A face stuck on a bad network holds up nothing for longer than this.
+  return Promise.race([faces, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }
