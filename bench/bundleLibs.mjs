@@ -49,3 +49,61 @@ export function libraries(jsPath) {
     })
     .sort((a, b) => b.gzip - a.gzip);
 }
+
+/**
+ * Charges a CPU profile's self time to libraries, from the source maps beside
+ * the bundle files; only samples taken before `untilMs` (page time) count.
+ * Returns `[library, ms]` largest first, and the same by source file.
+ */
+export function profileByLibrary(profile, webRoot, { fromMs = -Infinity, untilMs = Infinity, origin = 0 } = {}) {
+  const consumers = new Map();
+  const consumerFor = (url) => {
+    const path = (() => {
+      try {
+        return new URL(url).pathname;
+      } catch {
+        return undefined;
+      }
+    })();
+    if (!path || !path.endsWith('.js')) return undefined;
+    if (!consumers.has(path)) {
+      try {
+        consumers.set(path, new SourceMapConsumer(JSON.parse(readFileSync(`${webRoot}${path}.map`, 'utf8'))));
+      } catch {
+        consumers.set(path, undefined);
+      }
+    }
+    return consumers.get(path);
+  };
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const where = new Map();
+  const placeOf = (node) => {
+    if (where.has(node.id)) return where.get(node.id);
+    const f = node.callFrame;
+    let place = { lib: f.url ? 'other script' : `(${f.functionName || 'program'})`, file: f.url || f.functionName || '(program)' };
+    const c = f.url && consumerFor(f.url);
+    if (c) {
+      const o = c.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
+      if (o.source) place = { lib: libraryOf(o.source), file: o.source.replace(/^.*node_modules\//, '') };
+    }
+    where.set(node.id, place);
+    return place;
+  };
+  const libs = new Map();
+  const files = new Map();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const dt = profile.timeDeltas[i] ?? 0;
+    t += dt;
+    const at = t / 1000 - origin;
+    if (at < fromMs || at > untilMs) continue;
+    const node = nodes.get(profile.samples[i]);
+    if (!node || node.callFrame.functionName === '(idle)') continue;
+    const place = placeOf(node);
+    const next = (profile.timeDeltas[i + 1] ?? dt) / 1000;
+    libs.set(place.lib, (libs.get(place.lib) ?? 0) + next);
+    files.set(place.file, (files.get(place.file) ?? 0) + next);
+  }
+  const sorted = (m) => [...m.entries()].sort((a, b) => b[1] - a[1]);
+  return { libs: sorted(libs), files: sorted(files) };
+}

@@ -6,12 +6,12 @@
 // and arrived, a repeat visit with everything cached, and from pressing sign-in
 // until the whole fleet is on the map.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { libraries } from './bundleLibs.mjs';
+import { libraries, profileByLibrary } from './bundleLibs.mjs';
 import { DRAWN_MARKERS, DEMO, bundleFiles, drawn, median, ms } from './lib.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -205,7 +205,7 @@ async function signInToWholeFleet(page) {
 }
 
 /** One fresh visit, the signed-in screens' file after it, a repeat visit, and the sign-in. */
-async function oneRun({ browser, url, profile, gzipFor, tracePath }) {
+async function oneRun({ browser, url, profile, gzipFor, tracePath, cpuProfile, webRoot }) {
   // The probe polls with string expressions, which the service's content policy (no eval) refuses.
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, bypassCSP: true });
   const candidates = await candidateFrames(context);
@@ -217,8 +217,18 @@ async function oneRun({ browser, url, profile, gzipFor, tracePath }) {
   await throttle(cdp, profile.throttle);
   const later = page.waitForEvent('requestfinished', { predicate: (r) => /signedInScreens/.test(r.url()), timeout: 120000 });
   if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
+  if (cpuProfile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   const first = await visit(page, url, candidates, gzipFor);
   if (tracePath) await browser.stopTracing();
+  if (cpuProfile) {
+    const cpu = (await cdp.send('Profiler.stop')).profile;
+    if (process.env.BENCH_TRACE) writeFileSync(join(process.env.BENCH_TRACE, `startup-${profile.name}.cpuprofile`), JSON.stringify(cpu));
+    printCpuProfile(profile, cpu, webRoot);
+  }
   await later;
   const timing = await page.evaluate(() => {
     const e = performance.getEntriesByType('resource').find((r) => /signedInScreens/.test(r.name));
@@ -231,6 +241,15 @@ async function oneRun({ browser, url, profile, gzipFor, tracePath }) {
   if (errors.length) throw new Error(`page errors: ${errors.map(String).join('; ')}`);
   await context.close();
   return { first, repeat, screens: timing && { asked: timing.start - first.at, arrived: timing.end - first.at }, signIn };
+}
+
+/** Where the main thread's time went from navigation until Login was usable, by library and by file. */
+function printCpuProfile(profile, cpu, webRoot) {
+  const { libs, files } = profileByLibrary(cpu, webRoot);
+  const total = libs.reduce((a, [, v]) => a + v, 0);
+  const top = (rows, n) => rows.slice(0, n).map(([k, v]) => `${k} ${ms(v)}`).join(', ');
+  console.log(`  ${profile.label}: main-thread time until Login usable ${ms(total)} ms (CPU profile), by library: ${top(libs, 14)}`);
+  console.log(`  by file: ${top(files, 20)}`);
 }
 
 function printProfile(report, profile, runs) {
@@ -318,10 +337,13 @@ export async function startup({ browser, service, report, webRoot, part }) {
     if (only.length && !only.includes(profile.name)) continue;
     const done = part(`startup, ${profile.label}, ${RUNS} runs`);
     const runs = [];
-    for (let run = 0; run < RUNS; run++) {
-      const tracePath = run === 0 && process.env.BENCH_TRACE ? join(process.env.BENCH_TRACE, `startup-${profile.name}.json`) : undefined;
-      runs.push(await oneRun({ browser, url: svc.url, profile, gzipFor, tracePath }));
+    // A profiled run of its own, left out of the figures: the profiler slows the page down.
+    if (process.env.BENCH_CPU_PROFILE === '1' || process.env.BENCH_TRACE) {
+      const tracePath = process.env.BENCH_TRACE ? join(process.env.BENCH_TRACE, `startup-${profile.name}.json`) : undefined;
+      await oneRun({ browser, url: svc.url, profile, gzipFor, tracePath, cpuProfile: process.env.BENCH_CPU_PROFILE === '1', webRoot });
+      if (tracePath) console.log(`  trace of one run: ${tracePath} (open it in the browser's performance panel)`);
     }
+    for (let run = 0; run < RUNS; run++) runs.push(await oneRun({ browser, url: svc.url, profile, gzipFor, webRoot }));
     done();
     printProfile(report, profile, runs);
   }
