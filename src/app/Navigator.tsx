@@ -120,7 +120,7 @@ function useRebuildStack(): void {
 
 export function AppNavigator({ initialRouteName = 'Landing' }: { initialRouteName?: RouteName }) {
   useRebuildStack();
-  const isFirst = useMemo(firstScreenOfStack, []);
+  const isFirst = useMemo(() => firstScreenOfStack(), []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
