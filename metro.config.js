@@ -1,4 +1,5 @@
 // Expo's Metro settings, with two trims of what the first screen downloads.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -48,8 +49,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // A module is evaluated where it is first used, not when the bundle starts:
 // the first screen's task runs only the code the first screen draws with.
+// Not so in the signed-in screens: their file is fetched while the user types
+// and evaluated whole as it arrives, so pressing sign-in finds the map library
+// and the screens ready rather than evaluating them then.
+const SIGNED_IN = ['livemap', 'fleet', 'history', 'account', 'sacco'].map((d) => path.join(__dirname, 'src', 'screens', d));
+SIGNED_IN.push(path.join(__dirname, 'src', 'platform', 'map'));
+const filesUnder = (dir) =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+const evaluatedWhole = Object.fromEntries(SIGNED_IN.filter((d) => fs.existsSync(d)).flatMap(filesUnder).map((f) => [f, true]));
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+  transform: { experimentalImportSupport: true, inlineRequires: { blockList: evaluatedWhole } },
 });
 
 module.exports = config;
