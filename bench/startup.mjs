@@ -12,7 +12,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { libraries, profileByLibrary } from './bundleLibs.mjs';
-import { DRAWN_MARKERS, DEMO, bundleFiles, drawn, median, ms } from './lib.mjs';
+import { DRAWN_MARKERS, DEMO, bundleFiles, drawn, median, ms, quiet } from './lib.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -214,6 +214,7 @@ async function oneRun({ browser, url, profile, gzipFor, tracePath, cpuProfile, w
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   await throttle(cdp, profile.throttle);
   const later = page.waitForEvent('requestfinished', { predicate: (r) => /signedInScreens/.test(r.url()), timeout: 120000 });
   if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
@@ -237,6 +238,9 @@ async function oneRun({ browser, url, profile, gzipFor, tracePath, cpuProfile, w
   // Everything is in the cache now: the same address again, as a user comes back.
   await page.goto('about:blank');
   const repeat = await visit(page, url, candidates, gzipFor);
+  // A user types for some seconds: the signed-in screens are in hand, from the cache, before sign-in is pressed.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /signedInScreens/.test(e.name)), undefined, { timeout: 60000 });
+  await quiet(cdp, { maxMs: 10000 });
   const signIn = await signInToWholeFleet(page);
   if (errors.length) throw new Error(`page errors: ${errors.map(String).join('; ')}`);
   await context.close();
@@ -268,7 +272,7 @@ function printProfile(report, profile, runs) {
     report(`startup.${p}.screens.asked`, `startup ${l}: signed-in screens' file asked for ${ms(pick((r) => r.screens.asked))} ms after Login usable, in hand ${ms(pick((r) => r.screens.arrived))} ms after it (goal: asked for after Login usable)`, pick((r) => r.screens.asked));
   }
   report(`startup.${p}.repeat.usable`, `startup ${l}, repeat visit: Login usable ${ms(pick((r) => r.repeat.at))} ms after navigation start${g(goal.repeat, `at most ${goal.repeat} ms`)} (median${each((r) => r.repeat.at)}), ${kb(pick((r) => r.repeat.wire))} over the wire, ${pick((r) => r.repeat.chain)} round trips in a row`, pick((r) => r.repeat.at));
-  report(`startup.${p}.markers`, `startup ${l}: sign-in to the whole fleet drawn (${runs[0].signIn.expected} vehicles) ${ms(pick((r) => r.signIn.ms))} ms (median${each((r) => r.signIn.ms)})`, pick((r) => r.signIn.ms));
+  report(`startup.${p}.markers`, `startup ${l}: repeat visit, signed-in screens in hand: sign-in to the whole fleet drawn (${runs[0].signIn.expected} vehicles) ${ms(pick((r) => r.signIn.ms))} ms (median${each((r) => r.signIn.ms)})`, pick((r) => r.signIn.ms));
 }
 
 /** The files index.html names: what the page asks for first, before any script runs. */
