@@ -7,14 +7,14 @@ import { useRestoreSignIn } from '../../lib/restoreSignIn';
 import { addUser } from '../../lib/store';
 import { IMAGES } from '../../assets/images';
 import { Container } from '../../components';
-import { requestFineLocation } from '../../platform/permissions';
+import { askForLocation } from '../../platform/permissions';
 
 export default function Landing() {
   const dispatch = useAppDispatch();
   const nav = useNav();
 
   useEffect(() => {
-    requestFineLocation();
+    askForLocation();
   }, []);
 
   useRestoreSignIn(true, (found) => {
