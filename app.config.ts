@@ -1,5 +1,7 @@
 // Build settings for every platform. Keys and addresses come from the
 // environment at build time; nothing secret is written here.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
 import { withAppBuildGradle, withXcodeProject } from 'expo/config-plugins';
@@ -15,6 +17,40 @@ export const NO_MAPS_KEY_ANDROID =
   'Rovena Tracking: this Android project was generated without a Google Maps key, and a release build would crash as soon as a map opens. Set GOOGLE_MAPS_API_KEY_ANDROID, run `npx expo prebuild --clean`, then build again.';
 export const NO_MAPS_KEY_IOS =
   'Rovena Tracking: this iOS project was generated without a Google Maps key, and a release build would show blank maps. Set GOOGLE_MAPS_API_KEY_IOS, run `npx expo prebuild --clean`, then build again.';
+
+/** A word for /bin/sh that prints as written: no expansion, no command substitution. */
+const shellWord = (text: string): string => `'${text.replace(/'/g, `'\\''`)}'`;
+
+const read = (path: string): string | null => {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * Whether the generated native project hands the Google Maps SDK a key; null
+ * without a generated project. expo-constants works this file out again inside
+ * the Gradle and Xcode builds, whose environment may lack the key variables:
+ * read from the project, the flag and the project cannot disagree.
+ */
+function nativeHoldsMapsKey(platform: 'android' | 'ios'): boolean | null {
+  if (platform === 'android') {
+    const manifest = read(join(__dirname, 'android/app/src/main/AndroidManifest.xml'));
+    if (manifest === null) return null;
+    return [...manifest.matchAll(/<meta-data\b[^>]*>/g)].some(
+      ([tag]) => tag.includes('android:name="com.google.android.geo.API_KEY"') && /android:value="[^"]+"/.test(tag),
+    );
+  }
+  const ios = join(__dirname, 'ios');
+  if (!existsSync(ios)) return null;
+  for (const entry of readdirSync(ios)) {
+    const delegate = read(join(ios, entry, 'AppDelegate.swift'));
+    if (delegate !== null) return /GMSServices\.provideAPIKey\("[^"]+"\)/.test(delegate);
+  }
+  return null;
+}
 
 // Debug builds without a key still start (the map says it has no key); a
 // release build must not reach users that way, so the native build refuses.
@@ -39,7 +75,7 @@ const withReleaseNeedsMapsKey: ConfigPlugin = (config) => {
         const target = xcode.modResults.getFirstTarget();
         xcode.modResults.addBuildPhase([], 'PBXShellScriptBuildPhase', name, target.uuid, {
           shellPath: '/bin/sh',
-          shellScript: `if [ "$CONFIGURATION" = "Release" ]; then echo ${JSON.stringify(`error: ${NO_MAPS_KEY_IOS}`)}; exit 1; fi`,
+          shellScript: `if [ "$CONFIGURATION" = "Release" ]; then echo ${shellWord(`error: ${NO_MAPS_KEY_IOS}`)}; exit 1; fi`,
         });
         // First, so a release build stops before it compiles anything.
         const phases = target.firstTarget.buildPhases as unknown[];
@@ -48,6 +84,49 @@ const withReleaseNeedsMapsKey: ConfigPlugin = (config) => {
       return xcode;
     });
   }
+  return out;
+};
+
+// The release bundle inlines the service address and app key of the build's
+// own environment (and .env files): scripts/release-settings.js reads them as
+// the bundler will, and a release build stops on the demo service's.
+export const RELEASE_SETTINGS_PHASE = "Refuse a release build with the demo service's settings";
+const withReleaseNeedsOwnService: ConfigPlugin = (config) => {
+  let out = withAppBuildGradle(config, (gradle) => {
+    const check = [
+      "// Release builds refuse the demo service's address and app keys.",
+      'def releaseSettings = providers.exec {',
+      '    workingDir rootProject.projectDir.parentFile',
+      "    commandLine 'node', 'scripts/release-settings.js', 'android'",
+      '    ignoreExitValue true',
+      '}',
+      "tasks.matching { it.name == 'preReleaseBuild' }.configureEach {",
+      '    doFirst {',
+      '        if (releaseSettings.result.get().exitValue != 0) throw new GradleException(releaseSettings.standardOutput.asText.get().trim())',
+      '    }',
+      '}',
+    ].join('\n');
+    if (!gradle.modResults.contents.includes(check)) gradle.modResults.contents += `\n${check}\n`;
+    return gradle;
+  });
+  out = withXcodeProject(out, (xcode) => {
+    if (!xcode.modResults.pbxItemByComment(RELEASE_SETTINGS_PHASE, 'PBXShellScriptBuildPhase')) {
+      const target = xcode.modResults.getFirstTarget();
+      xcode.modResults.addBuildPhase([], 'PBXShellScriptBuildPhase', RELEASE_SETTINGS_PHASE, target.uuid, {
+        shellPath: '/bin/sh',
+        shellScript: [
+          'if [ "$CONFIGURATION" = "Release" ]; then',
+          '  if [ -f "$PODS_ROOT/../.xcode.env" ]; then . "$PODS_ROOT/../.xcode.env"; fi',
+          '  if [ -f "$PODS_ROOT/../.xcode.env.local" ]; then . "$PODS_ROOT/../.xcode.env.local"; fi',
+          '  problems=$("${NODE_BINARY:-node}" "$PROJECT_DIR/../scripts/release-settings.js" ios) || { echo "error: $problems"; exit 1; }',
+          'fi',
+        ].join('\n'),
+      });
+      const phases = target.firstTarget.buildPhases as unknown[];
+      phases.unshift(phases.pop());
+    }
+    return xcode;
+  });
   return out;
 };
 
@@ -130,7 +209,10 @@ const config: ExpoConfig = {
   // Read by the phone map: without its platform's key it shows a notice
   // instead of a map that would crash (Android) or stay blank (iOS).
   extra: {
-    mapsKey: { android: MAPS_KEY_ANDROID !== '', ios: MAPS_KEY_IOS !== '' },
+    mapsKey: {
+      android: nativeHoldsMapsKey('android') ?? MAPS_KEY_ANDROID !== '',
+      ios: nativeHoldsMapsKey('ios') ?? MAPS_KEY_IOS !== '',
+    },
     // The app has no Expo Router; naming a router root keeps the CLI from taking src/app for one.
     router: { root: 'app' },
   },
@@ -139,10 +221,14 @@ const config: ExpoConfig = {
     // The token is only ever read from the device's keystore; no biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
+    // The development build's launcher (debug builds only), so `expo start` serves it rather than Expo Go.
+    'expo-dev-client',
+    // Both launch screens: the logo on white (Android 12's splash API, the iOS storyboard's image).
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#ffffff' }],
     '@react-native-community/datetimepicker',
     ['@sentry/react-native/expo', sentryOptions],
   ],
 };
 
 // Applied before the plugins above, so their changes run after Sentry's.
-export default withSentryUploadOnlyWithToken(withReleaseNeedsMapsKey(config));
+export default withSentryUploadOnlyWithToken(withReleaseNeedsOwnService(withReleaseNeedsMapsKey(config)));

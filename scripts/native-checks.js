@@ -2,6 +2,10 @@
 // `expo prebuild` write. Each check returns the problems it found (empty when
 // sound), so the runner and the tests share one definition.
 const { Buffer } = require('node:buffer');
+const { spawnSync } = require('node:child_process');
+const { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
 const plist = require('@expo/plist').default;
 
 /** The only permissions the Android app asks for: the map's my-location button and the network. */
@@ -94,8 +98,14 @@ function checkManifest(xml, mapsKey) {
   return problems;
 }
 
-/** The generated Info.plist: the one purpose text, and plain http only to localhost. */
-function checkInfoPlist(text) {
+const DEV_LAUNCHER_STRIP = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+
+/**
+ * The generated Info.plist: the one purpose text, and plain http only to
+ * localhost. The development launcher's local-network text is allowed where
+ * the project strips it from every build but Debug.
+ */
+function checkInfoPlist(text, pbxproj = '') {
   const problems = [];
   let doc;
   try {
@@ -104,7 +114,9 @@ function checkInfoPlist(text) {
     return [`Info.plist does not parse: ${e.message}`];
   }
   const purposes = Object.keys(doc).filter((k) => /^NS\w+UsageDescription$/.test(k));
-  const extra = purposes.filter((k) => k !== 'NSLocationWhenInUseUsageDescription');
+  const devOnly = (k) =>
+    k === 'NSLocalNetworkUsageDescription' && /^Expo Dev Launcher /.test(doc[k]) && pbxproj.includes(`/* ${DEV_LAUNCHER_STRIP} */ = {`);
+  const extra = purposes.filter((k) => k !== 'NSLocationWhenInUseUsageDescription' && !devOnly(k));
   if (extra.length) problems.push(`Info.plist asks for more than location when in use: ${extra.join(', ')}`);
   if (doc.NSLocationWhenInUseUsageDescription !== LOCATION_TEXT) {
     problems.push(`Info.plist location text is ${JSON.stringify(doc.NSLocationWhenInUseUsageDescription)}`);
@@ -178,7 +190,200 @@ function checkSentryUpload({ appBuildGradle, pbxproj }) {
   return problems;
 }
 
+
+/** The shell-script build phases of an Xcode project: name, shell and script text. */
+function xcodeShellScripts(pbxproj) {
+  const out = [];
+  const phase = /\/\* ([^*]+?) \*\/ = \{\s*isa = PBXShellScriptBuildPhase;([\s\S]*?)\n\t\t\};/g;
+  for (const [, name, body] of pbxproj.matchAll(phase)) {
+    const shell = /shellPath = ([^;]+);/.exec(body);
+    const script = /shellScript = ("(?:[^"\\]|\\.)*");/.exec(body);
+    if (!script) continue;
+    const text = script[1].slice(1, -1).replace(/\\(.)/gs, (_m, c) => ({ n: '\n', t: '\t' })[c] ?? c);
+    out.push({ name, shell: shell ? shell[1].replace(/^"|"$/g, '') : '/bin/sh', script: text });
+  }
+  return out;
+}
+
+/**
+ * The words a script writes as code: outside single quotes, outside the text
+ * of double quotes (but inside `$( )` and `${ }` within them), outside comments. A
+ * command the script runs that is not among them runs by accident, as a
+ * backquoted name inside a double-quoted message does.
+ */
+function codeWords(script) {
+  const words = new Set();
+  const n = script.length;
+  let i = 0;
+  let word = '';
+  const flush = () => {
+    for (const [w] of word.matchAll(/[A-Za-z_][\w.+-]*/g)) words.add(w);
+    word = '';
+  };
+  function doubleQuoted() {
+    while (i < n) {
+      const c = script[i];
+      if (c === '\\') i += 2;
+      else if (c === '"') return void i++;
+      else if (c === '$' && script[i + 1] === '(') {
+        i += 2;
+        code(')');
+      } else if (c === '$' && script[i + 1] === '{') {
+        // An expansion, not text: its default may name a command (${NODE_BINARY:-node}).
+        const end = script.indexOf('}', i);
+        word += script.slice(i, end < 0 ? n : end + 1);
+        flush();
+        i = end < 0 ? n : end + 1;
+      } else i++;
+    }
+  }
+  function code(stop) {
+    let depth = 0;
+    while (i < n) {
+      const c = script[i];
+      if (stop === ')' && c === ')' && depth === 0) return void (flush(), i++);
+      if (stop === '`' && c === '`') return void (flush(), i++);
+      if (c === '\\') {
+        word += script[i + 1] === '\n' ? ' ' : (script[i + 1] ?? '');
+        i += 2;
+      } else if (c === "'") {
+        flush();
+        const end = script.indexOf("'", i + 1);
+        i = end < 0 ? n : end + 1;
+      } else if (c === '"') {
+        flush();
+        i++;
+        doubleQuoted();
+      } else if (c === '#' && (i === 0 || /\s/.test(script[i - 1]))) {
+        flush();
+        const end = script.indexOf('\n', i);
+        i = end < 0 ? n : end;
+      } else if (c === '$' && script[i + 1] === '(') {
+        flush();
+        i += 2;
+        code(')');
+      } else if (c === '`') {
+        flush();
+        i++;
+        code('`');
+      } else {
+        if (c === '(') depth++;
+        if (c === ')') depth--;
+        word += c;
+        i++;
+      }
+    }
+    flush();
+  }
+  code(null);
+  return words;
+}
+
+/**
+ * Runs a script with a PATH that holds only recording stubs, one per word it
+ * writes as code; any other command it reaches is caught by bash and named
+ * in `unnamed`. Nothing real runs but bash's builtins and absolute paths.
+ */
+function runWithStubPath(script, { env = {}, args = [], posix = false } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'rovena-stub-'));
+  try {
+    const bin = join(dir, 'bin');
+    mkdirSync(bin);
+    const log = join(dir, 'ran.log');
+    writeFileSync(log, '');
+    for (const name of codeWords(script)) {
+      if (name === '.' || name === '..') continue;
+      const stub = join(bin, name);
+      writeFileSync(stub, `#!/bin/bash\nprintf 'named %s\\n' ${JSON.stringify(name)} >> "$RAN_LOG"\nexit 0\n`);
+      chmodSync(stub, 0o755);
+    }
+    const file = join(dir, 'script.sh');
+    writeFileSync(file, script);
+    const catcher = `command_not_found_handle() { printf 'unnamed %s\\n' "$1" >> "$RAN_LOG"; return 127; }\n. "$0"`;
+    const result = spawnSync('/bin/bash', [...(posix ? ['--posix'] : []), '-c', catcher, file, ...args], {
+      cwd: dir,
+      env: { PATH: bin, HOME: dir, RAN_LOG: log, ...env },
+      encoding: 'utf8',
+      timeout: 20000,
+    });
+    const lines = readFileSync(log, 'utf8').split('\n').filter(Boolean);
+    const pick = (kind) => lines.filter((l) => l.startsWith(`${kind} `)).map((l) => l.slice(kind.length + 1));
+    return { status: result.status, stdout: result.stdout, stderr: result.stderr, ran: pick('named'), unnamed: pick('unnamed').filter((c) => c !== '') };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A build script: valid shell, and in each configuration it runs only what it names. */
+function checkShellScript(name, script, { posix = false, configurations = ['Debug', 'Release'], args = [] } = {}) {
+  const problems = [];
+  const syntax = spawnSync('/bin/bash', [...(posix ? ['--posix'] : []), '-n'], { input: script, encoding: 'utf8' });
+  if (syntax.status !== 0) problems.push(`${name}: not valid shell: ${syntax.stderr.trim()}`);
+  for (const configuration of configurations) {
+    const { unnamed } = runWithStubPath(script, { env: { CONFIGURATION: configuration }, args, posix });
+    if (unnamed.length) problems.push(`${name} (${configuration}): runs what it does not name: ${[...new Set(unnamed)].join(', ')}`);
+  }
+  return problems;
+}
+
+/**
+ * The app config a native build embeds (expo-constants' app.config) against
+ * the project it is embedded in: the maps-key flag says what the manifest and
+ * AppDelegate hold.
+ */
+function checkEmbeddedMapsFlag(appConfig, { manifest, appDelegate }) {
+  const problems = [];
+  const flag = (appConfig && appConfig.extra && appConfig.extra.mapsKey) || {};
+  const android = [...manifest.matchAll(/<meta-data\b[^>]*>/g)]
+    .map((m) => attributes(m[0]))
+    .some((a) => a['android:name'] === 'com.google.android.geo.API_KEY' && (a['android:value'] || '') !== '');
+  const ios = /GMSServices\.provideAPIKey\("[^"]+"\)/.test(appDelegate);
+  if (flag.android !== android) problems.push(`the embedded config says android mapsKey ${flag.android}, the manifest ${android ? 'holds' : 'lacks'} a key`);
+  if (flag.ios !== ios) problems.push(`the embedded config says ios mapsKey ${flag.ios}, AppDelegate ${ios ? 'holds' : 'lacks'} a key`);
+  return problems;
+}
+
+/** Both launch screens draw the app's logo: the storyboard's image is in the catalog, Android's splash theme names a drawable. */
+function checkSplash({ storyboard, imagesets, stylesXml, drawables }) {
+  const problems = [];
+  const images = [...storyboard.matchAll(/<imageView\b[^>]*\bimage="([^"]+)"/g)].map((m) => m[1]);
+  if (images.length === 0) problems.push('the iOS launch screen shows no image');
+  for (const image of images) {
+    if (!imagesets.includes(`${image}.imageset`)) problems.push(`the iOS launch screen names image ${image}, which its asset catalog lacks`);
+  }
+  const icon = /<item name="windowSplashScreenAnimatedIcon">@drawable\/([\w]+)<\/item>/.exec(stylesXml);
+  if (!icon) problems.push("Android's splash theme names no icon");
+  else if (!drawables.includes(`${icon[1]}.png`) && !drawables.includes(`${icon[1]}.xml`)) problems.push(`Android's splash icon ${icon[1]} is not among the drawables`);
+  return problems;
+}
+
+/** The light-only setting reaches Android through expo-system-ui's string. */
+function checkLightOnly(stringsXml) {
+  return /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(stringsXml)
+    ? []
+    : ["Android does not know the app is light only (expo-system-ui's user interface style is missing)"];
+}
+
+/** A release build runs scripts/release-settings.js before anything else. */
+function checkReleaseSettingsGuard({ appBuildGradle, pbxproj }) {
+  const problems = [];
+  const gradle = /commandLine 'node', 'scripts\/release-settings\.js', 'android'[\s\S]*?name == 'preReleaseBuild'[\s\S]*?throw new GradleException/.test(appBuildGradle);
+  if (!gradle) problems.push("Android release build does not check the service settings");
+  const phase = xcodeShellScripts(pbxproj).find((p) => p.script.includes('scripts/release-settings.js" ios'));
+  if (!phase) problems.push("iOS release build does not check the service settings");
+  else if (!/^if \[ "\$CONFIGURATION" = "Release" \]; then/.test(phase.script)) problems.push('iOS service-settings check does not run for Release');
+  return problems;
+}
+
 module.exports = {
+  checkLightOnly,
+  checkReleaseSettingsGuard,
+  checkSplash,
+  checkEmbeddedMapsFlag,
+  checkShellScript,
+  codeWords,
+  runWithStubPath,
+  xcodeShellScripts,
   ANDROID_PERMISSIONS,
   LOCATION_TEXT,
   checkAppDelegate,

@@ -1,5 +1,21 @@
 // The native checks must refuse each fault they guard against, and pass the sound form.
-import { checkAppDelegate, checkAppKeys, checkBundle, checkInfoPlist, checkManifest, checkPodfile, checkReleaseGuard, checkSentryUpload, LOCATION_TEXT } from './native-checks';
+import {
+  checkAppDelegate,
+  checkAppKeys,
+  checkBundle,
+  checkEmbeddedMapsFlag,
+  checkInfoPlist,
+  checkLightOnly,
+  checkManifest,
+  checkPodfile,
+  checkReleaseGuard,
+  checkSentryUpload,
+  checkShellScript,
+  checkSplash,
+  LOCATION_TEXT,
+  runWithStubPath,
+  xcodeShellScripts,
+} from './native-checks';
 
 const HERMES = Buffer.from('c61fbc03c103191f0000', 'hex');
 const PHONE_SOURCES = [
@@ -158,5 +174,74 @@ describe('release guard and Sentry steps', () => {
     const found = checkSentryUpload({ appBuildGradle, pbxproj });
     if (problem === null) expect(found).toEqual([]);
     else expect(found.join('\n')).toMatch(problem);
+  });
+});
+
+describe('build scripts', () => {
+  test.each([
+    ['a message quoted whole', `if [ "$CONFIGURATION" = "Release" ]; then echo 'error: run \`npx expo prebuild --clean\`, then build again.'; exit 1; fi`, []],
+    ['a named command in $( ) inside quotes', 'export ENTRY="$("$NODE_BINARY" -e x | tail -n 1)"', []],
+    ['a default command in an expansion', '"${NODE_BINARY:-node}" script.js', []],
+    ['backquotes inside a double-quoted message', 'if [ "$CONFIGURATION" = "Release" ]; then echo "error: run `npx expo prebuild --clean`, then build again."; exit 1; fi', [/\(Release\): runs what it does not name: npx/]],
+    ['not shell at all', 'if [ -z "$X" ]; then echo x', [/not valid shell/]],
+  ] as Array<[string, string, RegExp[]]>)('%s', (_name, script, problems) => {
+    const found = checkShellScript('phase', script, { posix: true });
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((p, i) => expect(found[i]).toMatch(p));
+  });
+
+  test('a stub PATH records the commands run and prints the message as written', () => {
+    const run = runWithStubPath('uname -s; echo \'run `npx x`\'; exit 3', { posix: true });
+    expect(run).toMatchObject({ status: 3, ran: ['uname'], unnamed: [] });
+    expect(run.stdout).toBe('run `npx x`\n');
+  });
+
+  test("Xcode's script phases read back as their shell text, escapes and raw line breaks alike", () => {
+    const pbxproj = `\t\tAB /* Bundle */ = {\n\t\t\tisa = PBXShellScriptBuildPhase;\n\t\t\tname = "Bundle";\n\t\t\tshellPath = /bin/sh;\n\t\t\tshellScript = "echo \\"a\\"\\nif true; then\n  echo b\nfi";\n\t\t};`;
+    expect(xcodeShellScripts(pbxproj)).toEqual([{ name: 'Bundle', shell: '/bin/sh', script: 'echo "a"\nif true; then\n  echo b\nfi' }]);
+  });
+});
+
+describe('what a native build embeds and shows first', () => {
+  const withKey = { manifest: manifest(SOUND, 'k1'), appDelegate: 'GMSServices.provideAPIKey("k2")' };
+  const noKey = { manifest: manifest(SOUND), appDelegate: '' };
+  test.each([
+    ['keys in the project, flags on', withKey, { android: true, ios: true }, []],
+    ['no keys, flags off', noKey, { android: false, ios: false }, []],
+    ['keys in the project, flags from an environment without them', withKey, { android: false, ios: false }, [/android mapsKey false, the manifest holds/, /ios mapsKey false, AppDelegate holds/]],
+    ['flags on, no keys in the project', noKey, { android: true, ios: true }, [/manifest lacks/, /AppDelegate lacks/]],
+  ])('%s', (_name, files, mapsKey, problems) => {
+    const found = checkEmbeddedMapsFlag({ extra: { mapsKey } }, files);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((p, i) => expect(found[i]).toMatch(p));
+  });
+
+  const storyboard = (image: string) => `<imageView id="EXPO-SplashScreen" image="${image}" contentMode="scaleAspectFit"/>`;
+  const styles = (icon: string) => (icon ? `<item name="windowSplashScreenAnimatedIcon">@drawable/${icon}</item>` : '');
+  test.each([
+    ['the logo on both', storyboard('SplashScreenLogo'), ['SplashScreenLogo.imageset'], styles('splashscreen_logo'), ['splashscreen_logo.png'], []],
+    ['an image the catalog lacks', storyboard('SplashScreen'), ['AppIcon.appiconset'], styles('splashscreen_logo'), ['splashscreen_logo.png'], [/names image SplashScreen/]],
+    ['no Android splash icon', storyboard('SplashScreenLogo'), ['SplashScreenLogo.imageset'], styles(''), ['splashscreen_logo.png'], [/names no icon/]],
+    ['an Android icon that is not there', storyboard('SplashScreenLogo'), ['SplashScreenLogo.imageset'], styles('logo'), ['splashscreen_logo.png'], [/logo is not among/]],
+  ])('launch screens: %s', (_name, sb, imagesets, stylesXml, drawables, problems) => {
+    const found = checkSplash({ storyboard: sb, imagesets, stylesXml, drawables });
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((p, i) => expect(found[i]).toMatch(p));
+  });
+
+  test.each([
+    ['<string name="expo_system_ui_user_interface_style" translatable="false">light</string>', []],
+    ['<string name="expo_system_ui_user_interface_style" translatable="false">automatic</string>', [/light only/]],
+    ['<string name="app_name">Rovena Tracking</string>', [/light only/]],
+  ])('light only: %s', (strings, problems) => {
+    const found = checkLightOnly(`<resources>${strings}</resources>`);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((p, i) => expect(found[i]).toMatch(p));
+  });
+
+  test("the development launcher's local-network text only where Release builds strip it", () => {
+    const info = plist(LOCATION + ATS(false) + '<key>NSLocalNetworkUsageDescription</key><string>Expo Dev Launcher uses the local network</string>');
+    expect(checkInfoPlist(info, '/* [Expo Dev Launcher] Strip Local Network Keys for Release */ = {')).toEqual([]);
+    expect(checkInfoPlist(info, '').join()).toMatch(/NSLocalNetworkUsageDescription/);
   });
 });

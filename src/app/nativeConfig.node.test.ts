@@ -1,15 +1,24 @@
 // Reads the native projects `expo prebuild` generated from app.config.ts
 // (scripts/check-native.mjs makes them in throwaway copies and runs this file):
 // one with placeholder maps keys, one without any key.
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   checkAppDelegate,
+  checkEmbeddedMapsFlag,
   checkInfoPlist,
+  checkLightOnly,
   checkManifest,
   checkPodfile,
   checkReleaseGuard,
+  checkReleaseSettingsGuard,
   checkSentryUpload,
+  checkShellScript,
+  checkSplash,
+  runWithStubPath,
+  xcodeShellScripts,
 } from '../../scripts/native-checks';
 
 const WITH_KEYS = process.env.NATIVE_PREBUILD_WITH_KEYS ?? '';
@@ -27,7 +36,37 @@ function project(dir: string) {
     appDelegate: read('ios/RovenaTracking/AppDelegate.swift'),
     pbxproj: read('ios/RovenaTracking.xcodeproj/project.pbxproj'),
     strings: read('android/app/src/main/res/values/strings.xml'),
+    stylesXml: read('android/app/src/main/res/values/styles.xml'),
+    storyboard: read('ios/RovenaTracking/SplashScreen.storyboard'),
+    imagesets: readdirSync(join(dir, 'ios/RovenaTracking/Images.xcassets')),
+    drawables: readdirSync(join(dir, 'android/app/src/main/res'))
+      .filter((d) => d.startsWith('drawable'))
+      .flatMap((d) => readdirSync(join(dir, 'android/app/src/main/res', d))),
+    gradlew: read('android/gradlew'),
+    xcodeEnv: read('ios/.xcode.env'),
   };
+}
+
+/** The environment of a build started from Android Studio or Xcode: none of the shell's settings. */
+function bareEnv(): NodeJS.ProcessEnv {
+  const env: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (!/^(GOOGLE_MAPS_API_KEY_|EXPO_PUBLIC_|NATIVE_)/.test(name)) env[name] = value;
+  }
+  return env as NodeJS.ProcessEnv;
+}
+
+/** The app config as the native build works it out and embeds it: expo-constants' own script. */
+function embeddedAppConfig(dir: string): unknown {
+  const out = mkdtempSync(join(tmpdir(), 'rovena-app-config-'));
+  try {
+    const script = join(dir, 'node_modules/expo-constants/scripts/getAppConfig.js');
+    const run = spawnSync(process.execPath, [script, dir, out], { cwd: join(dir, 'android', 'app'), env: bareEnv(), encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`expo-constants' app config script failed: ${run.stderr}`);
+    return JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 test('the generated projects and their keys were handed over', () => {
@@ -57,7 +96,7 @@ describe.each([
   });
 
   test('Info.plist: the when-in-use location text only, plain http only to localhost', () => {
-    expect(checkInfoPlist(files().infoPlist)).toEqual([]);
+    expect(checkInfoPlist(files().infoPlist, files().pbxproj)).toEqual([]);
   });
 
   test("Podfile: react-native-maps' Google subspec exactly when a key was set", () => {
@@ -74,5 +113,57 @@ describe.each([
 
   test('Sentry uploads with a token and skips without one', () => {
     expect(checkSentryUpload(files())).toEqual([]);
+  });
+
+  test('the app config a build embeds without the key variables says what the project holds', () => {
+    expect(checkEmbeddedMapsFlag(embeddedAppConfig(dir), files())).toEqual([]);
+  });
+
+  test('every build script is valid shell and runs only what it names', () => {
+    const { pbxproj, gradlew, xcodeEnv } = files();
+    const phases = xcodeShellScripts(pbxproj);
+    expect(phases.map((p) => p.name)).toContain('Bundle React Native code and images');
+    const problems = [
+      ...phases.flatMap((p) => checkShellScript(p.name, p.script, { posix: p.shell === '/bin/sh' })),
+      ...checkShellScript('android/gradlew', gradlew, { configurations: ['Release'], args: ['assembleRelease'] }),
+      ...checkShellScript('ios/.xcode.env', xcodeEnv, { configurations: ['Release'] }),
+    ];
+    expect(problems).toEqual([]);
+  });
+
+  test('both launch screens show the logo; Android knows the app is light only', () => {
+    expect([...checkSplash(files()), ...checkLightOnly(files().strings)]).toEqual([]);
+  });
+
+  test("a release build checks the service settings it bundles with", () => {
+    expect(checkReleaseSettingsGuard(files())).toEqual([]);
+  });
+});
+
+describe('the iOS release checks as Xcode runs them', () => {
+  const phase = (name: RegExp) => {
+    const found = xcodeShellScripts(project(WITHOUT_KEYS).pbxproj).find((p) => name.test(p.name));
+    if (!found) throw new Error(`no build phase ${name}`);
+    return found.script;
+  };
+
+  test('without a maps key: the message as written, and nothing run', () => {
+    const run = runWithStubPath(phase(/without a Google Maps key/), { env: { CONFIGURATION: 'Release' }, posix: true });
+    expect(run.status).toBe(1);
+    expect([...run.ran, ...run.unnamed]).toEqual([]);
+    expect(run.stdout.trim()).toMatch(/^error: Rovena Tracking: .*Set GOOGLE_MAPS_API_KEY_IOS, run `npx expo prebuild --clean`, then build again\.$/);
+  });
+
+  test.each([
+    ['without settings', {}, 1, /^error: Rovena Tracking[\s\S]*EXPO_PUBLIC_API_URL is not set/],
+    ['with the demo key', { EXPO_PUBLIC_API_URL: 'https://track.example.com/api/', EXPO_PUBLIC_APP_KEY_IOS: 'DemoIosKey0123456789abcdefghijkL' }, 1, /^error: Rovena Tracking[\s\S]*EXPO_PUBLIC_APP_KEY_IOS is the demo service's key/],
+    ['with its own service', { EXPO_PUBLIC_API_URL: 'https://track.example.com/api/', EXPO_PUBLIC_APP_KEY_IOS: 'own-key' }, 0, /^$/],
+  ])('the service settings %s', (_name, settings, status, output) => {
+    const run = spawnSync('/bin/sh', ['-c', phase(/demo service's settings/)], {
+      env: { ...bareEnv(), ...settings, CONFIGURATION: 'Release', PROJECT_DIR: join(WITHOUT_KEYS, 'ios'), NODE_BINARY: process.execPath } as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(status);
+    expect(run.stdout.trim()).toMatch(output);
   });
 });
