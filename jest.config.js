@@ -29,6 +29,8 @@ const androidTests = [
   '<rootDir>/src/screens/signin/Landing.test.tsx',
   '<rootDir>/src/screens/livemap/StatusLegend.test.tsx',
   '<rootDir>/src/screens/history/TimeRangeDialog.test.tsx',
+  // Edge to edge: the bottom inset under each band, the status bar's icons, the keyboard.
+  '<rootDir>/src/screens/bottomInset.test.tsx',
 ];
 
 module.exports = {

@@ -2,6 +2,7 @@
 // screen readers; on the web the focus stays inside it until it closes.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useBottomInset } from './bottomInset';
 import { ModalLayer } from './ModalLayer';
 
 interface Props {
@@ -19,7 +20,16 @@ interface Props {
   children: React.ReactNode;
 }
 
+/** The sheet's own bottom padding, as a number. */
+function ownBottomPadding(style: StyleProp<ViewStyle>): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const value = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding ?? 0;
+  return typeof value === 'number' ? value : 0;
+}
+
 export function Sheet({ visible, label, onDismiss, onBackdropPress, backdropOpacity = 0, style, testID, children }: Props) {
+  // Edge to edge the sheet's bottom lies under the button bar or home indicator: its content keeps above it.
+  const bottom = useBottomInset();
   return (
     <ModalLayer
       visible={visible}
@@ -31,7 +41,7 @@ export function Sheet({ visible, label, onDismiss, onBackdropPress, backdropOpac
       animationOut="slideOutDown"
       style={styles.modal}
     >
-      <View style={style} testID={testID} accessibilityViewIsModal>
+      <View style={[style, { paddingBottom: ownBottomPadding(style) + bottom }]} testID={testID} accessibilityViewIsModal>
         {children}
       </View>
     </ModalLayer>

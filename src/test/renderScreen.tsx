@@ -8,6 +8,7 @@ import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import type { Device, User } from '../api/types';
 import { ROUTES, type RootStackParamList, type RouteName } from '../lib/routes';
 import { addCars, addUser, createAppStore, type AppStore } from '../lib/store';
@@ -33,6 +34,8 @@ export interface ScreenOptions {
   store?: AppStore;
   /** Routes opened below the screen, bottom first. */
   below?: Array<{ name: RouteName; params?: object }>;
+  /** A phone's safe-area insets (edge to edge); none when absent. */
+  insets?: EdgeInsets;
 }
 
 export const CLIENT: User = { id: 11, token: 'tok-client', type: 'client', firstName: 'jane', lastName: 'DOE' };
@@ -48,8 +51,10 @@ export function renderScreen(name: RouteName, Screen: React.ComponentType, optio
     index: below.length,
     routes: [...below, { name, params: options.params }].map((r, i) => ({ key: `${r.name}-${i}`, ...r })),
   };
+  const inPhone = (tree: React.ReactElement) =>
+    options.insets ? <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: options.insets }}>{tree}</SafeAreaProvider> : tree;
   const utils = render(
-    <Provider store={store}>
+    inPhone(<Provider store={store}>
       <PaperProvider theme={theme}>
         <FooterTabs.Provider value={TABS}>
           <NavigationContainer ref={navigation} initialState={initialState as never}>
@@ -62,7 +67,7 @@ export function renderScreen(name: RouteName, Screen: React.ComponentType, optio
         </FooterTabs.Provider>
         <Toast />
       </PaperProvider>
-    </Provider>,
+    </Provider>),
   );
   /** Route names of the stack, bottom first. */
   const stack = () => navigation.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -78,6 +78,8 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function FakeMapView(
     <View
       testID={props.testID ?? 'map'}
       accessibilityLabel={`map ${props.mapType ?? 'standard'}${props.showsTraffic ? ' traffic' : ''}`}
+      // Read back by tests: the room the screen keeps for its own bands.
+      {...({ mapPadding: props.mapPadding } as object)}
     >
       {props.children}
     </View>

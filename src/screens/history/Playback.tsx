@@ -5,6 +5,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useBottomInset } from '../../components/bottomInset';
 import { useFocusedInterval } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
@@ -42,6 +43,8 @@ export default function Playback() {
   const nav = useNav();
   const vehicle = useParam('vehicle');
   const { width, height } = useWindowDimensions();
+  // The map reaches the screen's bottom edge: its bands and controls keep above the bottom inset.
+  const bottomInset = useBottomInset();
 
   const mapRef = useRef<MapHandle>(null);
   const camera = useCameraIntent(mapRef);
@@ -163,6 +166,7 @@ export default function Playback() {
       </View>
       <View style={styles.mapArea}>
         <MapView
+          mapPadding={{ bottom: bottomInset }}
           ref={mapRef}
           style={StyleSheet.absoluteFill}
           initialRegion={initialRegion}
@@ -215,7 +219,7 @@ export default function Playback() {
           <Icon type="MaterialCommunityIcons" name="palette" size={24} color={white} />
         </MapControlButton>
         {speedColors ? (
-          <View style={styles.legend} testID="speed-legend">
+          <View style={[styles.legend, { bottom: LEGEND_BOTTOM + bottomInset }]} testID="speed-legend">
             {BAND_LEGEND.map(({ band, label }) => (
               <View key={band} style={styles.legendRow}>
                 <View style={[styles.swatch, { backgroundColor: BAND_COLORS[band] }]} />
@@ -224,7 +228,7 @@ export default function Playback() {
             ))}
           </View>
         ) : null}
-        <View style={styles.info} testID="playback-info">
+        <View style={[styles.info, { bottom: INFO_BOTTOM + bottomInset }]} testID="playback-info">
           <Text style={styles.infoText}>{`Speed:${shown(facts.speed)} km/h`}</Text>
           <Text style={styles.infoText}>{`Time:${facts.time}`}</Text>
           <Text style={styles.infoText}>{`Engine:${facts.engine}`}</Text>
@@ -235,6 +239,9 @@ export default function Playback() {
     </Container>
   );
 }
+
+const LEGEND_BOTTOM = 96;
+const INFO_BOTTOM = 24;
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
@@ -255,7 +262,6 @@ const styles = StyleSheet.create({
   legend: {
     position: 'absolute',
     right: 12,
-    bottom: 96,
     backgroundColor: MAP_CONTROL_BG,
     borderRadius: 6,
     paddingHorizontal: 10,
@@ -267,7 +273,6 @@ const styles = StyleSheet.create({
   info: {
     position: 'absolute',
     left: 12,
-    bottom: 24,
     backgroundColor: MAP_CONTROL_BG,
     borderRadius: 6,
     paddingHorizontal: 12,

@@ -5,6 +5,7 @@ import { StatusTotalsView } from './TripFigures';
 import { statusTotals } from './trips';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useBottomInset } from '../../components/bottomInset';
 import type { JourneyRecord } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MapCallout, TOAST, white } from '../../components';
@@ -75,6 +76,8 @@ export default function Summary() {
   const camera = useCameraIntent(mapRef);
   const dialogRef = useRef<DialogHandle>(null);
   const sheetRef = useRef<DialogHandle>(null);
+  // The map reaches the screen's bottom edge: the legend button and the map's controls keep above the bottom inset.
+  const bottomInset = useBottomInset();
   const findCar = useJourney(vehicle?.id, state.range, {
     fetching: (range) => dispatch({ type: 'fetch', range }),
     loaded: (records) => {
@@ -121,6 +124,7 @@ export default function Summary() {
           ref={mapRef}
           style={StyleSheet.absoluteFill}
           testID="summary-map"
+          mapPadding={{ bottom: bottomInset }}
           customMapStyle={MAP_STYLE}
           mapType={state.mapType}
           showsTraffic={false}
@@ -152,7 +156,7 @@ export default function Summary() {
           <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />
         </MapControlButton>
         {state.records.length > 0 ? <StatusTotalsView totals={totals} style={styles.totals} /> : null}
-        <MapControlButton label="Pin legend" style={styles.info} onPress={() => sheetRef.current?._show()} testID="summary-info">
+        <MapControlButton label="Pin legend" style={[styles.info, { bottom: INFO_BOTTOM + bottomInset }]} onPress={() => sheetRef.current?._show()} testID="summary-info">
           <Icon type="Entypo" name="info-with-circle" size={24} color={white} />
         </MapControlButton>
       </View>
@@ -162,9 +166,11 @@ export default function Summary() {
   );
 }
 
+const INFO_BOTTOM = 32;
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   mapType: { top: 12, right: 12 },
-  info: { bottom: 32, left: 12 },
+  info: { left: 12 },
   totals: { position: 'absolute', top: 12, left: 12, right: 64 },
 });

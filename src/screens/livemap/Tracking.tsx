@@ -3,6 +3,7 @@
 // travel and the camera kept on it at street zoom.
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useBottomInset } from '../../components/bottomInset';
 import type { Device, VehicleDetails } from '../../api/types';
 import { IMAGES } from '../../assets/images';
 import { useNav, useParam } from '../../lib/nav';
@@ -57,6 +58,8 @@ export default function Tracking() {
   const window = useWindowDimensions();
   const map = useRef<MapHandle>(null);
   const marker = useRef<MapMarkerHandle>(null);
+  // Edge to edge the map reaches under the button bar or home indicator: the banner and the map's own controls keep above it.
+  const bottomInset = useBottomInset();
 
   const [start] = useState<LatLng | null>(() => positionOf(vehicle));
   const [region] = useState<Region>(() => ({
@@ -134,7 +137,7 @@ export default function Tracking() {
       />
       <View style={styles.body}>
         <MapView
-          mapPadding={{ bottom: BANNER_HEIGHT }}
+          mapPadding={{ bottom: BANNER_HEIGHT + bottomInset }}
           ref={map}
           style={StyleSheet.absoluteFill}
           initialRegion={region}
@@ -185,7 +188,7 @@ export default function Tracking() {
           />
         </MapControlButton>
 
-        <View style={styles.banner} testID="tracking-address">
+        <View style={[styles.banner, { minHeight: BANNER_HEIGHT + bottomInset, paddingBottom: BANNER_PADDING + bottomInset }]} testID="tracking-address">
           <Text style={styles.address}>{text(device.locationAddress)}</Text>
         </View>
       </View>
@@ -193,8 +196,9 @@ export default function Tracking() {
   );
 }
 
-/** The address band along the bottom of the map. */
+/** The address band along the bottom of the map, above the bottom inset. */
 const BANNER_HEIGHT = 40;
+const BANNER_PADDING = 10;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
@@ -218,7 +222,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: 'rgba(97,97,97,0.7)',
-    paddingVertical: 10,
+    paddingTop: BANNER_PADDING,
     paddingHorizontal: 12,
   },
   address: { color: white, textAlign: 'center', fontSize: 14, fontFamily: 'Roboto-Regular' },

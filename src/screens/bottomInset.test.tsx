@@ -1,0 +1,71 @@
+// Edge to edge, the button bar (Android) or the home indicator (iPhone) lies
+// over the bottom of every screen without the footer: each band there, and
+// the map's own controls, keep above it. Runs under the iOS and the Android preset.
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { journey, playback, carDetail } from '../api';
+import { Sheet } from '../components';
+import type { RouteName } from '../lib/routes';
+import { CLIENT, renderScreen } from '../test/renderScreen';
+import { okResult } from '../test/results';
+import Playback from './history/Playback';
+import Summary from './history/Summary';
+import Tracking from './livemap/Tracking';
+
+jest.mock('../api', () => ({ ...jest.requireActual('../api'), journey: jest.fn(), playback: jest.fn(), carDetail: jest.fn() }));
+
+const VEHICLE = { id: 42, plateNo: 'kbx 123a', lat: -1.29, lon: 36.82, locationAddress: 'Moi Avenue' };
+const BUTTON_BAR = { top: 24, bottom: 48, left: 0, right: 0 };
+const NONE = { top: 0, bottom: 0, left: 0, right: 0 };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(journey).mockResolvedValue(okResult({ vehicleJourney: [] }, 'ok'));
+  jest.mocked(playback).mockResolvedValue(okResult({ vehiclePositions: [] }));
+  jest.mocked(carDetail).mockReturnValue(new Promise(() => undefined));
+});
+afterEach(() => jest.useRealTimers());
+
+/** How far a band keeps from the bottom edge: its offset, or its padding where it reaches the edge. */
+const clearance = (testID: string) => {
+  const s = StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, number>;
+  return (s.bottom ?? 0) + (s.paddingBottom ?? 0);
+};
+const mapBottom = (testID: string) => (screen.getByTestId(testID).props.mapPadding as { bottom?: number } | undefined)?.bottom ?? 0;
+
+const SCREENS: Array<[RouteName, React.ComponentType, string[], string]> = [
+  ['Tracking', Tracking, ['tracking-address'], 'map'],
+  ['Playback', Playback, ['playback-info'], 'map'],
+  ['Summary', Summary, ['summary-info'], 'summary-map'],
+];
+
+test.each(SCREENS)('%s keeps its bands and its map controls above the bottom inset', async (name, Screen, bands, map) => {
+  const measure = async (insets: typeof NONE) => {
+    const utils = renderScreen(name, Screen, { user: CLIENT, params: { vehicle: VEHICLE }, insets });
+    await act(async () => {});
+    const found = { bands: bands.map(clearance), map: mapBottom(map) };
+    utils.unmount();
+    return found;
+  };
+  const flat = await measure(NONE);
+  const phone = await measure(BUTTON_BAR);
+  expect(phone.bands).toEqual(flat.bands.map((b) => b + BUTTON_BAR.bottom));
+  expect(phone.map).toBe(flat.map + BUTTON_BAR.bottom);
+});
+
+test.each([
+  ['its own bottom padding', { paddingBottom: 20 }, 20],
+  ['vertical padding', { paddingVertical: 12 }, 12],
+  ['no padding', {}, 0],
+])('a bottom sheet with %s keeps its content above the bottom inset', (_name, style, own) => {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: BUTTON_BAR }}>
+      <Sheet visible label="Legend" onDismiss={() => undefined} style={style} testID="sheet">
+        <Text>rows</Text>
+      </Sheet>
+    </SafeAreaProvider>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('sheet').props.style).paddingBottom).toBe(own + BUTTON_BAR.bottom);
+});
