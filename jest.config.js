@@ -30,7 +30,7 @@ const androidTests = [
   '<rootDir>/src/screens/livemap/StatusLegend.test.tsx',
   '<rootDir>/src/screens/history/TimeRangeDialog.test.tsx',
   // Edge to edge: the bottom inset under each band, the status bar's icons, the keyboard.
-  '<rootDir>/src/screens/bottomInset.test.tsx',
+  '<rootDir>/src/screens/edgeToEdge.test.tsx',
 ];
 
 module.exports = {

@@ -3,7 +3,8 @@
 // The arrow is a plain action: Paper's back action draws its glyph itself, as
 // an unnamed image, past the icon setting that keeps icons out of the tree.
 // Phones draw edge to edge, so the bar itself paints the status-bar band in
-// `primary` and sits below the top inset (the status bar's own colour is ignored).
+// `primary` and sits below the top inset (the status bar's own colour is ignored);
+// its icons are white on both phones ("default" is white on Android only).
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -21,7 +22,7 @@ export function Header({ title, onBack, right, elevated = true }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <>
-      <StatusBar backgroundColor={primary} barStyle="default" />
+      <StatusBar backgroundColor={primary} barStyle="light-content" />
       <Appbar.Header style={[styles.bar, !elevated && styles.flat]} statusBarHeight={top} testID="header">
         {onBack ? <Appbar.Action icon="arrow-left" color={white} containerColor="transparent" onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
         <Appbar.Content title={title} titleStyle={styles.title} style={styles.content} />

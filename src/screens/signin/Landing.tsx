@@ -1,12 +1,12 @@
 // The first screen: the logo while the saved sign-in is read, then Monitor or Login.
 import React, { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StatusBar, StyleSheet } from 'react-native';
 import { useAppDispatch } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { useRestoreSignIn } from '../../lib/restoreSignIn';
 import { addUser } from '../../lib/store';
 import { IMAGES } from '../../assets/images';
-import { Container } from '../../components';
+import { Container, white } from '../../components';
 import { askForLocation } from '../../platform/permissions';
 
 export default function Landing() {
@@ -24,6 +24,8 @@ export default function Landing() {
 
   return (
     <Container style={styles.center} testID="screen-Landing">
+      {/* Dark icons on the white start screen (Android's default would be white). */}
+      <StatusBar barStyle="dark-content" backgroundColor={white} />
       <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rovena Tracking" />
     </Container>
   );

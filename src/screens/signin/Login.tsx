@@ -1,7 +1,7 @@
 // Sign-in for both kinds of account: a client by phone number and SMS code,
 // a sacco by username and password.
 import React, { useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { login, resendOtp, saccologin, verifyOtp } from '../../api';
 import { useAppDispatch } from '../../lib/hooks';
@@ -188,6 +188,8 @@ export default function Login() {
 
   return (
     <Container testID="screen-Login">
+      {/* Dark icons on the white sign-in screen (Android's default would be white). */}
+      <StatusBar barStyle="dark-content" backgroundColor={white} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.brand}>

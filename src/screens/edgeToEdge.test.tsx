@@ -1,16 +1,21 @@
 // Edge to edge, the button bar (Android) or the home indicator (iPhone) lies
 // over the bottom of every screen without the footer: each band there, and
-// the map's own controls, keep above it. Runs under the iOS and the Android preset.
+// the map's own controls, keep above it; the status bar's icons stand out
+// against what is drawn under them. Runs under the iOS and the Android preset.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { journey, playback, carDetail } from '../api';
 import { Sheet } from '../components';
 import type { RouteName } from '../lib/routes';
 import { CLIENT, renderScreen } from '../test/renderScreen';
 import { okResult } from '../test/results';
+import EditAccount from './account/EditAccount';
 import Playback from './history/Playback';
+import Landing from './signin/Landing';
+import Login from './signin/Login';
 import Summary from './history/Summary';
 import Tracking from './livemap/Tracking';
 
@@ -35,13 +40,13 @@ const clearance = (testID: string) => {
 };
 const mapBottom = (testID: string) => (screen.getByTestId(testID).props.mapPadding as { bottom?: number } | undefined)?.bottom ?? 0;
 
-const SCREENS: Array<[RouteName, React.ComponentType, string[], string]> = [
-  ['Tracking', Tracking, ['tracking-address'], 'map'],
-  ['Playback', Playback, ['playback-info'], 'map'],
-  ['Summary', Summary, ['summary-info'], 'summary-map'],
+const SCREENS: Array<[RouteName, string[], string, React.ComponentType]> = [
+  ['Tracking', ['tracking-address'], 'map', Tracking],
+  ['Playback', ['playback-info'], 'map', Playback],
+  ['Summary', ['summary-info'], 'summary-map', Summary],
 ];
 
-test.each(SCREENS)('%s keeps its bands and its map controls above the bottom inset', async (name, Screen, bands, map) => {
+test.each(SCREENS)('%s keeps its bands and its map controls above the bottom inset', async (name, bands, map, Screen) => {
   const measure = async (insets: typeof NONE) => {
     const utils = renderScreen(name, Screen, { user: CLIENT, params: { vehicle: VEHICLE }, insets });
     await act(async () => {});
@@ -68,4 +73,30 @@ test.each([
     </SafeAreaProvider>,
   );
   expect(StyleSheet.flatten(screen.getByTestId('sheet').props.style).paddingBottom).toBe(own + BUTTON_BAR.bottom);
+});
+
+describe('status bar icons', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The style the phone is told once React Native has merged every StatusBar on screen. */
+  const told = async () => {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    return (StatusBar as unknown as { _currentValues: { barStyle: { value: string } } | null })._currentValues?.barStyle.value;
+  };
+
+  test.each<[RouteName, string, React.ComponentType]>([
+    // White screens: dark icons.
+    ['Landing', 'dark-content', Landing],
+    ['Login', 'dark-content', Login],
+    // Under the primary-coloured header: white icons.
+    ['Tracking', 'light-content', Tracking],
+    ['EditAccount', 'light-content', EditAccount],
+  ])('%s: %s', async (name, style, Screen) => {
+    // Landing stays on its logo while the saved sign-in is read.
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValue(new Promise(() => undefined));
+    renderScreen(name, Screen, { user: CLIENT, params: { vehicle: VEHICLE }, insets: BUTTON_BAR });
+    expect(await told()).toBe(style);
+  });
 });
