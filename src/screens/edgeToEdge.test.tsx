@@ -1,15 +1,17 @@
 // Edge to edge, the button bar (Android) or the home indicator (iPhone) lies
 // over the bottom of every screen without the footer: each band there, and
 // the map's own controls, keep above it; the status bar's icons stand out
-// against what is drawn under them. Runs under the iOS and the Android preset.
+// against what is drawn under them, and the forms give up the keyboard's reach.
+// Runs under the iOS and the Android preset.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { StatusBar, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { journey, playback, carDetail } from '../api';
 import { Sheet } from '../components';
 import type { RouteName } from '../lib/routes';
+import { keyboardOverlap } from '../platform/keyboard';
 import { CLIENT, renderScreen } from '../test/renderScreen';
 import { okResult } from '../test/results';
 import EditAccount from './account/EditAccount';
@@ -98,5 +100,42 @@ describe('status bar icons', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockReturnValue(new Promise(() => undefined));
     renderScreen(name, Screen, { user: CLIENT, params: { vehicle: VEHICLE }, insets: BUTTON_BAR });
     expect(await told()).toBe(style);
+  });
+});
+
+describe('the keyboard', () => {
+  // A 360 x 800 Android phone with its 48 dp button bar, an iPhone 390 x 844: both keyboards' tops as measured on them.
+  test.each([
+    ['android', 318, { height: 270, screenY: 482, screenX: 0, width: 360 }, 800, 48],
+    ['ios', 336, { height: 336, screenY: 508, screenX: 0, width: 390 }, 844, 34],
+    ['ios', 336, { height: 336, screenY: 0, screenX: 0, width: 390 }, 844, 34],
+  ])('%s: the keyboard reaches %i dp over the window', (os, reach, metrics, windowHeight, inset) => {
+    expect(keyboardOverlap(os, metrics, windowHeight, inset)).toBe(reach);
+  });
+
+  test.each<[RouteName, string, React.ComponentType]>([
+    ['Login', 'phone-input', Login],
+    ['EditAccount', 'field-city', EditAccount],
+  ])('%s gives up the keyboard\'s reach at its bottom while it is open', async (name, field, Screen) => {
+    renderScreen(name, Screen, { user: CLIENT, insets: BUTTON_BAR });
+    const frame = () => {
+      for (let n = screen.getByTestId(field).parent; n; n = n.parent) {
+        const s = StyleSheet.flatten(n.props?.style) as { paddingBottom?: number } | undefined;
+        if (s?.paddingBottom !== undefined && s.paddingBottom > 0) return s.paddingBottom;
+      }
+      return 0;
+    };
+    const android = Platform.OS === 'android';
+    const window = Dimensions.get('window').height;
+    const metrics = android ? { height: 270, screenY: window - 318, screenX: 0, width: 360 } : { height: 336, screenY: window - 336, screenX: 0, width: 390 };
+    expect(frame()).toBe(0);
+    act(() => {
+      DeviceEventEmitter.emit(android ? 'keyboardDidShow' : 'keyboardWillShow', { endCoordinates: metrics });
+    });
+    expect(frame()).toBe(android ? 270 + BUTTON_BAR.bottom : 336);
+    act(() => {
+      DeviceEventEmitter.emit(android ? 'keyboardDidHide' : 'keyboardWillHide', { endCoordinates: { ...metrics, height: 0, screenY: window } });
+    });
+    expect(frame()).toBe(0);
   });
 });

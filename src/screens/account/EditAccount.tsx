@@ -1,9 +1,10 @@
 // The profile form: loads the account's profile on opening and sends the five fields.
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Avatar, Button } from 'react-native-paper';
 import { useNav } from '../../lib/nav';
-import { black, Container, Content, FocusTextField, Header, NetworkErrorDialog, primary, TOAST, white, type NetworkErrorDialogHandle } from '../../components';
+import { black, Container, FocusTextField, Header, NetworkErrorDialog, primary, TOAST, white, type NetworkErrorDialogHandle } from '../../components';
+import { useKeepAboveKeyboard } from '../../platform/keepAboveKeyboard';
 import { isInternetReachable } from '../../platform/network';
 import { PROFILE_FIELDS, profileText, type ProfileField } from './profile';
 import { useProfile } from './useProfile';
@@ -22,6 +23,8 @@ const FIELDS: Array<{ name: ProfileField; label: string; placeholder: string; ke
 export default function EditAccount() {
   const nav = useNav();
   const networkDialog = useRef<NetworkErrorDialogHandle>(null);
+  // The form is shorter than the screen: with the keyboard up it gives up the keyboard's height and scrolls the focused field into view (UPDATE is in the header).
+  const keyboard = useKeepAboveKeyboard();
   // Every field of the loaded profile is kept; the form reads five of them.
   const [profile, setProfile] = useState<Record<string, unknown>>(() => Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])));
   const [loading, setLoading] = useState(false);
@@ -67,31 +70,35 @@ export default function EditAccount() {
   return (
     <Container testID="screen-EditAccount">
       <Header title="Edit Account" onBack={nav.back} right={action} />
-      <Content style={styles.body}>
-        <NetworkErrorDialog ref={networkDialog} />
-        <Avatar.Icon size={80} icon="account-tie" color={white} style={styles.avatar} />
-        {FIELDS.map((field) => (
-          <View key={field.name} style={styles.field}>
-            <Text style={styles.label}>{field.label}</Text>
-            <FocusTextField
-              placeholder={field.placeholder}
-              keyboardType={field.keyboardType}
-              value={profileText(profile[field.name])}
-              onChangeText={(value) => {
-                touched.current.add(field.name);
-                setProfile((state) => ({ ...state, [field.name]: value }));
-              }}
-              accessibilityLabel={field.label}
-              testID={`field-${field.name}`}
-            />
-          </View>
-        ))}
-      </Content>
+      <View style={[styles.frame, { paddingBottom: keyboard.overlap }]}>
+        <ScrollView style={styles.body} {...keyboard.scrollProps}>
+          <NetworkErrorDialog ref={networkDialog} />
+          <Avatar.Icon size={80} icon="account-tie" color={white} style={styles.avatar} />
+          {FIELDS.map((field) => (
+            <View key={field.name} style={styles.field} onLayout={keyboard.place(field.name)}>
+              <Text style={styles.label}>{field.label}</Text>
+              <FocusTextField
+                placeholder={field.placeholder}
+                keyboardType={field.keyboardType}
+                value={profileText(profile[field.name])}
+                onChangeText={(value) => {
+                  touched.current.add(field.name);
+                  setProfile((state) => ({ ...state, [field.name]: value }));
+                }}
+                onFocus={() => keyboard.show(field.name)}
+                accessibilityLabel={field.label}
+                testID={`field-${field.name}`}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
     </Container>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   body: { paddingHorizontal: 20 },
   avatar: { alignSelf: 'center', backgroundColor: primary, marginTop: 24, marginBottom: 12 },
   field: { marginTop: 14 },

@@ -1,7 +1,7 @@
 // Sign-in for both kinds of account: a client by phone number and SMS code,
 // a sacco by username and password.
 import React, { useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { login, resendOtp, saccologin, verifyOtp } from '../../api';
 import { useAppDispatch } from '../../lib/hooks';
@@ -15,6 +15,7 @@ import { IMAGES } from '../../assets/images';
 import { COLOR_GRAY, Container, Icon, LIGHT_GREY, NETWORK_ERROR, NetworkErrorDialog, TOAST, primary, secondary, white, type NetworkErrorDialogHandle } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { DEFAULT_COUNTRY, type Country } from '../../platform/countryPicker';
+import { useKeepAboveKeyboard } from '../../platform/keepAboveKeyboard';
 import { hideKeyboard } from '../../platform/keyboard';
 import { isConnected } from '../../platform/network';
 import { CLIENT_MODE, MESSAGES, otpSaltOf, signedInUser, switchMode } from './login';
@@ -42,6 +43,8 @@ export default function Login() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [focused, setFocused] = useState<'phone' | 'username' | 'password' | null>(null);
 
+  // The field being typed into and the sign-in button stay above the keyboard.
+  const keyboard = useKeepAboveKeyboard();
   const otpDialog = useRef<OtpDialogHandle>(null);
   const networkDialog = useRef<NetworkErrorDialogHandle>(null);
   const passwordField = useRef<TextInput>(null);
@@ -181,17 +184,23 @@ export default function Login() {
   };
 
   const focusProps = (field: 'phone' | 'username' | 'password') => ({
-    onFocus: () => setFocused(field),
+    onFocus: () => {
+      setFocused(field);
+      keyboard.show(field, 'submit');
+    },
     onBlur: () => setFocused((now) => (now === field ? null : now)),
   });
-  const rowStyle = (field: 'phone' | 'username' | 'password') => [styles.row, focused === field && styles.rowFocused];
+  const rowProps = (field: 'phone' | 'username' | 'password') => ({
+    style: [styles.row, focused === field && styles.rowFocused],
+    onLayout: keyboard.place(field),
+  });
 
   return (
     <Container testID="screen-Login">
       {/* Dark icons on the white sign-in screen (Android's default would be white). */}
       <StatusBar barStyle="dark-content" backgroundColor={white} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={[styles.fill, { paddingBottom: keyboard.overlap }]}>
+        <ScrollView contentContainerStyle={styles.scroll} {...keyboard.scrollProps}>
           <View style={styles.brand}>
             <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
             <Text style={styles.title} accessibilityRole="header">
@@ -200,7 +209,7 @@ export default function Login() {
           </View>
 
           {mode.type === 'client' ? (
-            <View style={rowStyle('phone')}>
+            <View {...rowProps('phone')}>
               <Pressable
                 style={styles.flagButton}
                 onPress={() => setPickerOpen(true)}
@@ -237,7 +246,7 @@ export default function Login() {
             </View>
           ) : (
             <>
-              <View style={rowStyle('username')}>
+              <View {...rowProps('username')}>
                 <Icon type="Feather" name="user" size={20} color={secondary} style={styles.leading} />
                 <TextInput
                   style={styles.input}
@@ -254,7 +263,7 @@ export default function Login() {
                   accessibilityLabel="Username"
                 />
               </View>
-              <View style={rowStyle('password')}>
+              <View {...rowProps('password')}>
                 <Icon type="MaterialCommunityIcons" name="key" size={20} color={secondary} style={styles.leading} />
                 <TextInput
                   ref={passwordField}
@@ -286,20 +295,22 @@ export default function Login() {
             </>
           )}
 
-          <Button
-            mode="contained"
-            buttonColor={primary}
-            textColor={white}
-            loading={loading}
-            onPress={loginUser}
-            style={styles.main}
-            contentStyle={styles.mainContent}
-            labelStyle={styles.mainLabel}
-            uppercase={false}
-            testID="login-button"
-          >
-            {mode.btnTxt}
-          </Button>
+          <View onLayout={keyboard.place('submit')}>
+            <Button
+              mode="contained"
+              buttonColor={primary}
+              textColor={white}
+              loading={loading}
+              onPress={loginUser}
+              style={styles.main}
+              contentStyle={styles.mainContent}
+              labelStyle={styles.mainLabel}
+              uppercase={false}
+              testID="login-button"
+            >
+              {mode.btnTxt}
+            </Button>
+          </View>
 
           <View style={styles.or}>
             <View style={styles.line} />
@@ -318,7 +329,7 @@ export default function Login() {
             {mode.proceedas}
           </Button>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
 
       <CountrySheet visible={pickerOpen} onPick={pickCountry} onClose={() => setPickerOpen(false)} />
       <OtpDialog ref={otpDialog} resend={resend} onEnter={verify} />

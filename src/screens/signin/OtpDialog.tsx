@@ -2,6 +2,7 @@
 // screen, which checks it.
 import React, { forwardRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { useKeyboardOverlap } from '../../platform/keyboard';
 import { COLOR_GRAY, Dialog, DialogButton, DialogDivider, dialogBody, primary, useDialog, type DialogHandle } from '../../components';
 
 export type OtpDialogHandle = DialogHandle;
@@ -16,6 +17,8 @@ export const OtpDialog = forwardRef<DialogHandle, Props>(function OtpDialog({ re
   const [focused, setFocused] = useState(false);
   // A new showing starts empty: the box and what "Verify" hands over agree.
   const { visible, dismiss } = useDialog(ref, () => setCode(''));
+  // Centred in what the keyboard leaves: the code and "Verify" stay above it.
+  const keyboard = useKeyboardOverlap();
 
   const verify = () => {
     onEnter(code);
@@ -29,6 +32,7 @@ export const OtpDialog = forwardRef<DialogHandle, Props>(function OtpDialog({ re
       title="OTP Verification"
       onDismiss={dismiss}
       testID="otp-dialog"
+      boxStyle={{ marginBottom: keyboard }}
       buttons={
         <>
           <DialogButton label="Cancel" onPress={dismiss} />
