@@ -1,13 +1,39 @@
-// Phones: small fleets as one MapMarker per item with the screen's view (the
-// map freezes each view into a bitmap once drawn). Past the same limit as the
-// browser's GPU layer, custom views stall the map, so each vehicle becomes a
-// native image marker: its image, turned by the map itself, never redrawn.
-import React, { memo } from 'react';
+// Phones: one MapMarker per item with the screen's view (the map freezes each
+// view into a bitmap once drawn) for as many as the limit allows: the whole
+// fleet when it is small, else the vehicles inside the region the map shows.
+// Past the limit custom views stall the map, so the others become native
+// image markers: their image, turned by the map itself, never redrawn.
+import React, { memo, useContext, useMemo } from 'react';
 import { Callout, Marker } from 'react-native-maps';
-import { MapMarker } from './MapView.native';
+import { MapMarker, VisibleRegion } from './MapView.native';
 import { DEFAULT_VIEW_LIMIT, type MapSymbolMarkersProps, type SymbolMarkerItem } from './symbols';
-import type { Point } from './types';
-import { ViewMarkers } from './viewMarkers';
+import type { LatLng, Point, Region } from './types';
+import { ViewMarker, ViewMarkers } from './viewMarkers';
+
+/** Beyond the region's edges, as a share of its span: a vehicle half inside still shows its tag. */
+const EDGE = 0.1;
+
+/** Whether a position lies in the region (widened by EDGE), across the antimeridian too. */
+export function inRegion(c: LatLng, r: Region): boolean {
+  const halfLat = (r.latitudeDelta / 2) * (1 + 2 * EDGE);
+  const halfLon = (r.longitudeDelta / 2) * (1 + 2 * EDGE);
+  if (Math.abs(c.latitude - r.latitude) > halfLat) return false;
+  if (halfLon >= 180) return true;
+  const dLon = Math.abs((((c.longitude - r.longitude) % 360) + 540) % 360 - 180);
+  return dLon <= halfLon;
+}
+
+/** The ids to draw as views: those inside the region when they are few enough; null for none. */
+function viewsInside<T>(items: ReadonlyArray<SymbolMarkerItem<T>>, region: Region | null, limit: number): Set<string> | null {
+  if (!region) return null;
+  const inside = new Set<string>();
+  for (const item of items) {
+    if (!inRegion(item.coordinate, region)) continue;
+    inside.add(item.id);
+    if (inside.size > limit) return null;
+  }
+  return inside;
+}
 
 const CENTRE: Point = { x: 0.5, y: 0.5 };
 
@@ -44,12 +70,28 @@ const ImageMarker = memo(OneImageMarker) as typeof OneImageMarker;
 
 export function MapSymbolMarkers<T>(props: MapSymbolMarkersProps<T>): React.JSX.Element {
   const limit = props.viewLimit ?? DEFAULT_VIEW_LIMIT;
-  if (props.items.length <= limit) return <ViewMarkers {...props} Marker={MapMarker} />;
+  const region = useContext(VisibleRegion);
+  const small = props.items.length <= limit;
+  const views = useMemo(() => (small ? null : viewsInside(props.items, region, limit)), [small, props.items, region, limit]);
+  if (small) return <ViewMarkers {...props} Marker={MapMarker} />;
+  const { renderView, renderCallout, anchor, calloutAnchor } = props;
   return (
     <>
-      {props.items.map((item) => (
-        <ImageMarker key={item.id} item={item} renderCallout={props.renderCallout} />
-      ))}
+      {props.items.map((item) =>
+        views?.has(item.id) ? (
+          <ViewMarker
+            key={item.id}
+            item={item}
+            Marker={MapMarker}
+            renderView={renderView}
+            renderCallout={renderCallout}
+            anchor={anchor}
+            calloutAnchor={calloutAnchor}
+          />
+        ) : (
+          <ImageMarker key={item.id} item={item} renderCallout={renderCallout} />
+        ),
+      )}
     </>
   );
 }

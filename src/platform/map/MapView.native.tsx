@@ -1,8 +1,8 @@
 // Phones: react-native-maps with the Google provider.
-import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { createContext, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { AnimatedRegion, Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
-import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps, LatLng } from './types';
+import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps, LatLng, Region } from './types';
 import { isValidLatLng, regionZoom, sameLatLng } from './camera';
 import { hasMapsKey } from './mapsKey';
 
@@ -12,11 +12,15 @@ const DEFAULT_GLIDE_MS = 500;
 // images have loaded before the phone freezes the view into a bitmap.
 const VIEW_SETTLE_MS = 1000;
 
+/** The region the map last came to rest on; null until it has. */
+export const VisibleRegion = createContext<Region | null>(null);
+
 export const NO_MAPS_KEY_TEXT = 'This build has no Google Maps key, so no map can be shown here.';
 
 export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
   const map = useRef<RNMapView>(null);
   const [withKey] = useState(hasMapsKey);
+  const [visible, setVisible] = useState<Region | null>(null);
   // Camera calls wait for the map to be ready, then play after the screen's
   // ready moment: the latest intent wins, and a start move never lands over
   // a fit to data that was already made.
@@ -101,16 +105,15 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       onLayout={(e) => {
         width.current = e.nativeEvent.layout.width;
       }}
-      onRegionChangeComplete={
-        props.onZoomChange
-          ? (region) => {
-              const zoom = regionZoom(region.longitudeDelta, width.current);
-              if (zoom !== null) props.onZoomChange?.(zoom);
-            }
-          : undefined
-      }
+      onRegionChangeComplete={(region) => {
+        // The fleet's markers read where the map rests; the screen, its zoom.
+        setVisible(region);
+        if (!props.onZoomChange) return;
+        const zoom = regionZoom(region.longitudeDelta, width.current);
+        if (zoom !== null) props.onZoomChange(zoom);
+      }}
     >
-      {props.children}
+      <VisibleRegion.Provider value={visible}>{props.children}</VisibleRegion.Provider>
     </RNMapView>
   );
 });

@@ -28,7 +28,7 @@ function OneMarker<T>({ item, Marker, renderView, renderCallout, anchor, callout
   );
 }
 
-const ViewMarker = memo(OneMarker) as typeof OneMarker;
+export const ViewMarker = memo(OneMarker) as typeof OneMarker;
 
 export function ViewMarkers<T>(props: MapSymbolMarkersProps<T> & { Marker: ComponentType<MapMarkerProps> }) {
   const { items, Marker, renderView, renderCallout, anchor, calloutAnchor } = props;

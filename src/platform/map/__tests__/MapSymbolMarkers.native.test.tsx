@@ -109,3 +109,66 @@ describe('past the limit, native image markers', () => {
     expect(withView).toBe(kind === 'views' ? count : 0);
   });
 });
+
+describe('a big fleet: tags for the vehicles in view', () => {
+  // 5,000 vehicles on a 100 x 50 grid, 0.01 degrees apart.
+  const GRID = Array.from({ length: 5000 }, (_, i) => ({
+    ...fleet()[i % 100],
+    id: i + 1,
+    plateNo: `KCC ${i + 1}`,
+    lat: -1.29 + (i % 100) * 0.01,
+    lon: 36.8 + Math.floor(i / 100) * 0.01,
+  })) as Device[];
+  // Rows 0 to 9 and columns 0 to 4 of the grid, counting the margin kept past its edges: 50 vehicles.
+  const CLOSE = { latitude: -1.245, longitude: 36.82, latitudeDelta: 0.08, longitudeDelta: 0.04 };
+  const FAR = { latitude: -0.8, longitude: 37.05, latitudeDelta: 1.2, longitudeDelta: 0.7 };
+  const closeIds = new Set(
+    fleetItems(GRID, true)
+      .items.filter((_item, i) => i % 100 < 10 && Math.floor(i / 100) < 5)
+      .map((item) => item.identifier ?? item.id),
+  );
+
+  function drawFleet(showTags: boolean) {
+    const view = (tags: boolean) => (
+      <MapView testID="map">
+        <MapSymbolMarkers items={fleetItems(GRID, tags).items} renderView={renderView} renderCallout={renderCallout} anchor={{ x: 0.5, y: 0.5 }} calloutAnchor={{ x: 0, y: 0.5 }} />
+      </MapView>
+    );
+    const utils = render(view(showTags));
+    act(() => screen.getByTestId('map').props.onMapReady());
+    return {
+      rest: (region: typeof CLOSE) => act(() => screen.getByTestId('map').props.onRegionChangeComplete({ nativeEvent: { region, isGesture: true } })),
+      tags: (tags: boolean) => utils.rerender(view(tags)),
+    };
+  }
+
+  /** The ids of the markers holding an element with this test id (one pass over the tree, not one per marker). */
+  const holding = (testID: string) =>
+    new Set(
+      screen.queryAllByTestId(testID).map((node) => {
+        let n: typeof node | null = node;
+        while (n && (n.type as unknown) !== NATIVE.marker) n = n.parent;
+        return String(n?.props.identifier);
+      }),
+    );
+  const callouts = () => screen.UNSAFE_queryAllByType(NATIVE.callout as unknown as React.ComponentType).length;
+
+  test('zoomed out over all of them: images; zoomed in on 50: those 50 as views with their tags', () => {
+    const map = drawFleet(true);
+    map.rest(FAR);
+    expect(markers().length).toBe(5000);
+    expect(holding('vehicle-marker')).toEqual(new Set());
+
+    map.rest(CLOSE);
+    expect(markers().length).toBe(5000);
+    expect(holding('vehicle-marker')).toEqual(closeIds);
+    expect(holding('plate-tag')).toEqual(closeIds);
+    // Callouts either way.
+    expect(callouts()).toBe(5000);
+
+    // The tag switch reaches the views in view.
+    map.tags(false);
+    expect(holding('vehicle-marker')).toEqual(closeIds);
+    expect(holding('plate-tag')).toEqual(new Set());
+  });
+});
