@@ -10,6 +10,8 @@ const LOCATION_TEXT = 'Rovena Tracking shows your own position on the fleet map.
 
 const env = (name: string): string => (process.env[name] ?? '').trim();
 
+const positiveInteger = (text: string, fallback: number): number => (/^[1-9]\d*$/.test(text) ? Number(text) : fallback);
+
 const MAPS_KEY_ANDROID = env('GOOGLE_MAPS_API_KEY_ANDROID');
 const MAPS_KEY_IOS = env('GOOGLE_MAPS_API_KEY_IOS');
 
@@ -130,6 +132,33 @@ const withReleaseNeedsOwnService: ConfigPlugin = (config) => {
   return out;
 };
 
+// Release builds are signed with the upload key named by Gradle properties
+// (~/.gradle/gradle.properties or ORG_GRADLE_PROJECT_* variables), never the
+// debug keystore the template uses; without them a release build stops.
+export const UPLOAD_KEY_PROPERTIES = ['ROVENA_UPLOAD_STORE_FILE', 'ROVENA_UPLOAD_STORE_PASSWORD', 'ROVENA_UPLOAD_KEY_ALIAS', 'ROVENA_UPLOAD_KEY_PASSWORD'];
+const withReleaseUploadKey: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (gradle) => {
+    let text = gradle.modResults.contents;
+    const [file, storePassword, alias, keyPassword] = UPLOAD_KEY_PROPERTIES;
+    if (!text.includes(`project.hasProperty('${file}')`)) {
+      text = text.replace(
+        /(signingConfigs \{\n)/,
+        `$1        release {\n            if (project.hasProperty('${file}')) {\n                storeFile file(${file})\n                storePassword ${storePassword}\n                keyAlias ${alias}\n                keyPassword ${keyPassword}\n            }\n        }\n`,
+      );
+      text = text.replace(/(release \{\n(?:\s*\/\/.*\n)*\s*)signingConfig signingConfigs\.debug/, '$1signingConfig signingConfigs.release');
+      text += [
+        '',
+        '// Release builds refuse to be signed with anything but the upload key.',
+        "tasks.matching { it.name == 'preReleaseBuild' }.configureEach {",
+        `    doFirst { if (!project.hasProperty('${file}')) throw new GradleException("Rovena Tracking: a release build is signed with your upload key: set ${UPLOAD_KEY_PROPERTIES.join(', ')} (see the README's release section).") }`,
+        '}',
+        '',
+      ].join('\n');
+    }
+    gradle.modResults.contents = text;
+    return gradle;
+  });
+
 // Sentry's build steps upload source maps and debug symbols with the
 // credentials in the environment; without a token they would fail the build,
 // so they are told to skip instead.
@@ -170,6 +199,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.rovena.tracking',
+    // Each store upload needs a higher build number than the last (see the README's release section).
+    buildNumber: String(positiveInteger(env('APP_VERSION_CODE'), 1)),
     supportsTablet: false,
     infoPlist: {
       NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
@@ -182,6 +213,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.rovena.tracking',
+    versionCode: positiveInteger(env('APP_VERSION_CODE'), 1),
     // The signed-in account must not travel in the phone's backups.
     allowBackup: false,
     // The my-location button; Android 12 asks for coarse beside fine.
@@ -231,4 +263,4 @@ const config: ExpoConfig = {
 };
 
 // Applied before the plugins above, so their changes run after Sentry's.
-export default withSentryUploadOnlyWithToken(withReleaseNeedsOwnService(withReleaseNeedsMapsKey(config)));
+export default withSentryUploadOnlyWithToken(withReleaseUploadKey(withReleaseNeedsOwnService(withReleaseNeedsMapsKey(config))));

@@ -20,3 +20,4 @@ export function checkEmbeddedMapsFlag(appConfig: unknown, files: { manifest: str
 export function checkSplash(files: { storyboard: string; imagesets: string[]; stylesXml: string; drawables: string[] }): string[];
 export function checkLightOnly(stringsXml: string): string[];
 export function checkReleaseSettingsGuard(files: { appBuildGradle: string; pbxproj: string }): string[];
+export function checkReleaseSigning(appBuildGradle: string): string[];

@@ -375,7 +375,23 @@ function checkReleaseSettingsGuard({ appBuildGradle, pbxproj }) {
   return problems;
 }
 
+/** A release build is signed with the upload key from Gradle properties, never the debug keystore, and stops without it. */
+function checkReleaseSigning(appBuildGradle) {
+  const problems = [];
+  const release = /buildTypes \{[\s\S]*?\n        release \{([\s\S]*?)\n        \}/.exec(appBuildGradle);
+  if (!release) return ['the Gradle file has no release build type'];
+  if (/signingConfig signingConfigs\.debug/.test(release[1])) problems.push('release builds are signed with the debug keystore');
+  if (!/signingConfigs \{[\s\S]*?release \{\s*if \(project\.hasProperty\('ROVENA_UPLOAD_STORE_FILE'\)\) \{\s*storeFile file\(ROVENA_UPLOAD_STORE_FILE\)/.test(appBuildGradle)) {
+    problems.push('no release signing config reads the upload key');
+  }
+  if (!/name == 'preReleaseBuild'[\s\S]*?if \(!project\.hasProperty\('ROVENA_UPLOAD_STORE_FILE'\)\) throw new GradleException/.test(appBuildGradle)) {
+    problems.push('a release build without the upload key does not stop');
+  }
+  return problems;
+}
+
 module.exports = {
+  checkReleaseSigning,
   checkLightOnly,
   checkReleaseSettingsGuard,
   checkSplash,

@@ -9,6 +9,7 @@ import {
   checkManifest,
   checkPodfile,
   checkReleaseGuard,
+  checkReleaseSigning,
   checkSentryUpload,
   checkShellScript,
   checkSplash,
@@ -243,5 +244,21 @@ describe('what a native build embeds and shows first', () => {
     const info = plist(LOCATION + ATS(false) + '<key>NSLocalNetworkUsageDescription</key><string>Expo Dev Launcher uses the local network</string>');
     expect(checkInfoPlist(info, '/* [Expo Dev Launcher] Strip Local Network Keys for Release */ = {')).toEqual([]);
     expect(checkInfoPlist(info, '').join()).toMatch(/NSLocalNetworkUsageDescription/);
+  });
+});
+
+describe('release signing', () => {
+  const gradle = (releaseSigning: string, configs: string, guard: string) =>
+    `android {\n    signingConfigs {\n${configs}        debug {\n            storeFile file('debug.keystore')\n        }\n    }\n    buildTypes {\n        debug {\n            signingConfig signingConfigs.debug\n        }\n        release {\n            signingConfig signingConfigs.${releaseSigning}\n        }\n    }\n}\n${guard}`;
+  const uploadKey = "        release {\n            if (project.hasProperty('ROVENA_UPLOAD_STORE_FILE')) {\n                storeFile file(ROVENA_UPLOAD_STORE_FILE)\n            }\n        }\n";
+  const guard = "tasks.matching { it.name == 'preReleaseBuild' }.configureEach {\n    doFirst { if (!project.hasProperty('ROVENA_UPLOAD_STORE_FILE')) throw new GradleException(\"set it\") }\n}";
+  test.each([
+    ['the upload key, and a stop without it', gradle('release', uploadKey, guard), []],
+    ["the template's debug keystore", gradle('debug', '', ''), [/debug keystore/, /no release signing config/, /does not stop/]],
+    ['the upload key, but no stop without it', gradle('release', uploadKey, ''), [/does not stop/]],
+  ])('%s', (_name, text, problems) => {
+    const found = checkReleaseSigning(text);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((p, i) => expect(found[i]).toMatch(p));
   });
 });

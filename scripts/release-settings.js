@@ -36,7 +36,8 @@ function main() {
     console.error('usage: node scripts/release-settings.js android|ios');
     process.exit(2);
   }
-  const root = path.join(__dirname, '..');
+  // This file's own project, wherever the build runs it from.
+  const root = path.resolve(path.dirname(process.argv[1]), '..');
   // The same environment `expo export:embed` bundles with: the shell's, then the .env files.
   const env = require('@expo/env');
   env.setNodeEnv('production');

@@ -14,6 +14,7 @@ import {
   checkPodfile,
   checkReleaseGuard,
   checkReleaseSettingsGuard,
+  checkReleaseSigning,
   checkSentryUpload,
   checkShellScript,
   checkSplash,
@@ -137,6 +138,10 @@ describe.each([
 
   test("a release build checks the service settings it bundles with", () => {
     expect(checkReleaseSettingsGuard(files())).toEqual([]);
+  });
+
+  test('a release build is signed with the upload key, never the debug keystore', () => {
+    expect(checkReleaseSigning(files().appBuildGradle)).toEqual([]);
   });
 });
 
