@@ -1,5 +1,5 @@
 // What a release build refuses to bundle: the demo service's address and keys.
-import { DEMO_KEYS } from '../src/app/demoKeys';
+import { DEMO_KEYS } from '../src/lib/demoKeys';
 import { DEMO_APP_KEYS, releaseProblems } from './release-settings';
 
 const OWN = { EXPO_PUBLIC_API_URL: 'https://track.example.com/api/', EXPO_PUBLIC_APP_KEY_ANDROID: 'own-android', EXPO_PUBLIC_APP_KEY_IOS: 'own-ios' };

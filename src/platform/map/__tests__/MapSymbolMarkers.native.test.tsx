@@ -124,14 +124,14 @@ describe('a big fleet: tags for the vehicles in view', () => {
   const FAR = { latitude: -0.8, longitude: 37.05, latitudeDelta: 1.2, longitudeDelta: 0.7 };
   const closeIds = new Set(
     fleetItems(GRID, true)
-      .items.filter((_item, i) => i % 100 < 10 && Math.floor(i / 100) < 5)
+      .filter((_item, i) => i % 100 < 10 && Math.floor(i / 100) < 5)
       .map((item) => item.identifier ?? item.id),
   );
 
   function drawFleet(showTags: boolean) {
     const view = (tags: boolean) => (
       <MapView testID="map">
-        <MapSymbolMarkers items={fleetItems(GRID, tags).items} renderView={renderView} renderCallout={renderCallout} anchor={{ x: 0.5, y: 0.5 }} calloutAnchor={{ x: 0, y: 0.5 }} />
+        <MapSymbolMarkers items={fleetItems(GRID, tags)} renderView={renderView} renderCallout={renderCallout} anchor={{ x: 0.5, y: 0.5 }} calloutAnchor={{ x: 0, y: 0.5 }} />
       </MapView>
     );
     const utils = render(view(showTags));
