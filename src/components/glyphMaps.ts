@@ -73,6 +73,7 @@ export const GLYPHS = {
     'dots-vertical': 983513,
     engine: 983546,
     'engine-off': 985670,
+    'fit-to-screen': 989428,
     gate: 983705,
     key: 983814,
     'map-clock-outline': 986399,

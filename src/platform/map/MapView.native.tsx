@@ -3,7 +3,7 @@ import React, { createContext, forwardRef, useEffect, useImperativeHandle, useRe
 import { Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { AnimatedRegion, Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps, LatLng, Region } from './types';
-import { isValidLatLng, regionZoom, sameLatLng } from './camera';
+import { CameraQueue, isValidLatLng, regionZoom, sameLatLng, type CameraCall } from './camera';
 import { hasMapsKey } from './mapsKey';
 
 // react-native-maps' own default for marker glides.
@@ -17,65 +17,62 @@ export const VisibleRegion = createContext<Region | null>(null);
 
 export const NO_MAPS_KEY_TEXT = 'This build has no Google Maps key, so no map can be shown here.';
 
+function sendCamera(map: RNMapView | null, call: CameraCall): void {
+  if (call.kind === 'fit') {
+    map?.fitToCoordinates(call.coordinates.filter(isValidLatLng), {
+      edgePadding: call.padding ?? { top: 0, right: 0, bottom: 0, left: 0 },
+      animated: call.animated,
+    });
+    return;
+  }
+  const { center, zoom } = call.camera;
+  map?.animateCamera(
+    { ...(center ? { center } : {}), ...(zoom !== undefined ? { zoom } : {}) },
+    call.duration !== undefined ? { duration: call.duration } : undefined,
+  );
+}
+
+/** The native map, once drawn, and the camera calls on their way to it. */
+class NativeCamera {
+  private map: RNMapView | null = null;
+  private readonly queue = new CameraQueue((call) => sendCamera(this.map, call));
+
+  call(call: CameraCall): void {
+    this.queue.call(call);
+  }
+
+  open(map: RNMapView | null, readyMoment: () => void): void {
+    this.map = map;
+    this.queue.open(readyMoment);
+  }
+}
+
 export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(props, ref) {
-  const map = useRef<RNMapView>(null);
   const [withKey] = useState(hasMapsKey);
   const [visible, setVisible] = useState<Region | null>(null);
   // Camera calls wait for the map to be ready, then play after the screen's
-  // ready moment: the latest intent wins, and a start move never lands over
-  // a fit to data that was already made.
-  const ready = useRef(false);
-  const inReadyMoment = useRef(false);
-  const fitted = useRef(false);
-  const waiting = useRef<Array<() => void>>([]);
+  // ready moment: the latest intent wins (see CameraQueue).
+  const map = useRef<RNMapView>(null);
+  const [camera] = useState(() => new NativeCamera());
   const width = useRef(0);
-
-  const whenReady = (move: () => void) => {
-    if (ready.current) move();
-    else waiting.current.push(move);
-  };
 
   useImperativeHandle(
     ref,
     () => ({
-      animateCamera(camera, options) {
-        whenReady(() => {
-          if (inReadyMoment.current && fitted.current) return;
-          map.current?.animateCamera(
-            { ...(camera.center ? { center: camera.center } : {}), ...(camera.zoom !== undefined ? { zoom: camera.zoom } : {}) },
-            options?.duration !== undefined ? { duration: options.duration } : undefined,
-          );
-        });
+      animateCamera(target, options) {
+        camera.call({ kind: 'move', camera: target, duration: options?.duration });
+      },
+      startCamera(target, options) {
+        camera.call({ kind: 'start', camera: target, duration: options?.duration });
       },
       fitToCoordinates(coordinates, options) {
-        const valid = coordinates.filter(isValidLatLng);
-        if (valid.length === 0) return;
-        whenReady(() => {
-          fitted.current = true;
-          map.current?.fitToCoordinates(valid, {
-            edgePadding: options?.edgePadding ?? { top: 0, right: 0, bottom: 0, left: 0 },
-            animated: options?.animated ?? true,
-          });
-        });
+        camera.call({ kind: 'fit', coordinates: [...coordinates], padding: options?.edgePadding, animated: options?.animated ?? true });
       },
     }),
-    [],
+    [camera],
   );
 
-  const onMapReady = () => {
-    const first = !ready.current;
-    ready.current = true;
-    inReadyMoment.current = true;
-    try {
-      props.onMapReady?.();
-    } finally {
-      inReadyMoment.current = false;
-    }
-    if (!first) return;
-    const queued = waiting.current;
-    waiting.current = [];
-    for (const move of queued) move();
-  };
+  const onMapReady = () => camera.open(map.current, () => props.onMapReady?.());
 
   if (!withKey) {
     return (
@@ -101,7 +98,14 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       mapPadding={props.mapPadding ? { top: 0, right: 0, bottom: 0, left: 0, ...props.mapPadding } : undefined}
       customMapStyle={props.customMapStyle}
       onMapReady={onMapReady}
-      onPanDrag={props.onPanDrag ? () => props.onPanDrag?.() : undefined}
+      onPanDrag={props.onPanDrag || props.onUserMove ? () => {
+        props.onPanDrag?.();
+        props.onUserMove?.();
+      } : undefined}
+      // Google's maps tell the user's own moves from the app's.
+      onRegionChangeStart={props.onUserMove ? (_region, details) => {
+        if (details?.isGesture) props.onUserMove?.();
+      } : undefined}
       onLayout={(e) => {
         width.current = e.nativeEvent.layout.width;
       }}
@@ -239,6 +243,7 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
     anchor: props.anchor,
     calloutAnchor: props.calloutAnchor,
     identifier: props.identifier,
+    accessibilityLabel: props.accessibilityLabel ?? props.identifier,
     testID: props.testID,
     tracksViewChanges,
     onPress: props.onPress ? () => props.onPress?.() : undefined,

@@ -45,7 +45,10 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     ref,
     () => ({
       animateCamera(target, options) {
-        camera.call({ kind: 'camera', camera: { ...target }, duration: options?.duration });
+        camera.call({ kind: 'move', camera: { ...target }, duration: options?.duration });
+      },
+      startCamera(target, options) {
+        camera.call({ kind: 'start', camera: { ...target }, duration: options?.duration });
       },
       fitToCoordinates(coordinates, options) {
         camera.call({
@@ -116,6 +119,14 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     m.on('moveend', () => propsRef.current.onZoomChange?.(m.getZoom() + 1));
     // Only a hand drag starts with 'dragstart'; the app's own camera moves do not.
     m.on('dragstart', () => propsRef.current.onPanDrag?.());
+    // The user's moves (drag, wheel, pinch, keys, the zoom and locate buttons)
+    // carry the event that caused them; the app's own and resize() carry none.
+    m.on('movestart', (e: maplibregl.MapLibreEvent & { geolocateSource?: boolean }) => {
+      if (!e.originalEvent && !e.geolocateSource) return;
+      camera.userMoved();
+      propsRef.current.onUserMove?.();
+    });
+    m.on('resize', () => camera.resized());
     m.on('click', (e) => {
       const target = e.originalEvent?.target;
       if (target instanceof Element && target.closest(`.${MARKER_CLASS}`)) return;

@@ -1,4 +1,5 @@
-import { PendingCalls, fitPadding, isValidLatLng, lerpLatLng, planFit, regionBounds, webZoom } from './camera';
+import { CameraQueue, fitPadding, isValidLatLng, lerpLatLng, planFit, regionBounds, webZoom } from './camera';
+import type { CameraCall } from './camera';
 
 describe('planFit', () => {
   test.each([
@@ -82,43 +83,69 @@ test.each([
   expect(isValidLatLng(c)).toBe(ok);
 });
 
-describe('PendingCalls', () => {
-  test('holds calls until flushed, plays them in order marked as queued, then passes calls straight on', () => {
-    const seen: [string, boolean][] = [];
-    const q = new PendingCalls<string>((item, queued) => seen.push([item, queued]));
-    q.call('fit');
-    q.call('camera');
+describe('CameraQueue: the latest camera intent wins', () => {
+  const A = { latitude: -1.28, longitude: 36.81 };
+  const call = {
+    fit: { kind: 'fit', coordinates: [A], animated: true },
+    noFit: { kind: 'fit', coordinates: [{ latitude: NaN, longitude: 36.8 }], animated: true },
+    start: { kind: 'start', camera: { zoom: 16 } },
+    move: { kind: 'move', camera: { zoom: 17 } },
+  } satisfies Record<string, CameraCall>;
+  type Name = keyof typeof call;
+  const nameOf = (c: CameraCall) => (Object.keys(call) as Name[]).find((k) => call[k] === c);
+
+  function queue() {
+    const seen: Array<[Name | undefined, boolean]> = [];
+    const q = new CameraQueue((c, queued) => seen.push([nameOf(c), queued]));
+    return { q, seen };
+  }
+
+  test('holds calls until the map opens, plays them in order marked as queued, then passes calls straight on', () => {
+    const { q, seen } = queue();
+    q.call(call.fit);
+    q.call(call.move);
     expect(seen).toEqual([]);
-    q.flush();
-    q.call('later');
-    q.flush();
+    q.open();
+    q.call(call.fit);
     expect(seen).toEqual([
       ['fit', true],
-      ['camera', true],
-      ['later', false],
+      ['move', true],
+      ['fit', false],
     ]);
   });
 
-  test('what the opening itself asks comes first, then what waited: a held fit is never undone by the start move', () => {
-    const seen: [string, boolean][] = [];
-    const q = new PendingCalls<string>((item, queued) => seen.push([item, queued]));
-    q.call('fit');
-    q.flush(() => q.call('start'));
-    expect(seen).toEqual([
-      ['start', false],
-      ['fit', true],
-    ]);
+  // Each row: calls before the map opens, those of its ready moment, those after; what reaches the map.
+  test.each<[string, Name[], Name[], Name[], Name[]]>([
+    ['a fit before ready: the start view is dropped', ['fit'], ['start'], [], ['fit']],
+    ['a fit after ready follows the start view', [], ['start'], ['fit'], ['start', 'fit']],
+    ['a fit that frames nothing is no fit: the start view stays', ['noFit'], ['start'], ['noFit'], ['start']],
+    ['a later ready moment never undoes a fit', [], ['start'], ['fit', 'start'], ['start', 'fit']],
+    ['a plain move in the ready moment is kept and comes first', ['fit'], ['move'], [], ['move', 'fit']],
+  ])('%s', (_name, before, ready, later, reached) => {
+    const { q, seen } = queue();
+    for (const n of before) q.call(call[n]);
+    q.open(() => ready.forEach((n) => q.call(call[n])));
+    for (const n of later) q.call(call[n]);
+    expect(seen.map(([n]) => n)).toEqual(reached);
+  });
+
+  test('a second ready moment runs again, under the same rule', () => {
+    const { q, seen } = queue();
+    const ready = () => q.call(call.start);
+    q.open(ready);
+    q.call(call.fit);
+    q.open(ready);
+    expect(seen.map(([n]) => n)).toEqual(['start', 'fit']);
   });
 
   test('close drops what waited and holds again', () => {
-    const seen: string[] = [];
-    const q = new PendingCalls<string>((item) => seen.push(item));
-    q.call('lost');
+    const { q, seen } = queue();
+    q.call(call.move);
     q.close();
-    q.call('kept');
+    q.call(call.fit);
     expect(seen).toEqual([]);
-    q.flush();
-    expect(seen).toEqual(['kept']);
+    q.open();
+    expect(seen).toEqual([['fit', true]]);
   });
 });
 

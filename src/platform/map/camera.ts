@@ -1,5 +1,5 @@
 // Pure camera and position maths shared by the map implementations.
-import type { EdgePadding, LatLng, Region } from './types';
+import type { Camera, EdgePadding, LatLng, Region } from './types';
 
 export type LngLatPair = [number, number];
 export type Bounds = [LngLatPair, LngLatPair];
@@ -116,42 +116,61 @@ export function regionZoom(longitudeDelta: number, widthPx: number): number | nu
   return Math.log2((360 * widthPx) / (256 * longitudeDelta));
 }
 
-/**
- * Holds calls made before the map can take them and plays them, in order,
- * once it can; after that, calls go straight through.
- */
-export class PendingCalls<T> {
-  private items: T[] = [];
-  private open = false;
+export type CameraCall =
+  | { kind: 'start' | 'move'; camera: Camera; duration?: number }
+  | { kind: 'fit'; coordinates: LatLng[]; padding?: EdgePadding; animated: boolean };
 
-  constructor(private readonly apply: (item: T, queued: boolean) => void) {}
+/**
+ * The latest camera intent wins; every map view sends its camera calls
+ * through one of these. Calls made before the map can take them wait and are
+ * played, in order, once it can, after what the map's ready moment itself
+ * asks. The start view (a "start" call) never lands once a fit to data has
+ * been asked, so a map that becomes ready late never undoes a fit; a fit with
+ * no readable position is no fit.
+ */
+export class CameraQueue {
+  private waiting: CameraCall[] = [];
+  private opened = false;
+  private fitted = false;
+
+  constructor(private readonly apply: (call: CameraCall, queued: boolean) => void) {}
 
   get isOpen(): boolean {
-    return this.open;
+    return this.opened;
   }
 
-  call(item: T): void {
-    if (this.open) this.apply(item, false);
-    else this.items.push(item);
+  /** False when the rule drops the call. */
+  call(call: CameraCall): boolean {
+    if (call.kind === 'fit') {
+      if (!call.coordinates.some(isValidLatLng)) return false;
+      this.fitted = true;
+    } else if (call.kind === 'start' && this.fitted) {
+      return false;
+    }
+    if (this.opened) this.apply(call, false);
+    else this.waiting.push(call);
+    return true;
   }
 
   /**
-   * Opens the gate and plays what waited; later opens do nothing. Calls made
-   * by `opening` (the map's ready moment) go first, so a start move never
-   * lands over a fit the screen asked for earlier.
+   * The map is ready: `readyMoment` runs (its calls go straight to the map),
+   * then what waited. A later ready moment runs again under the same rule.
    */
-  flush(opening?: () => void): void {
-    if (this.open) return;
-    this.open = true;
-    const waiting = this.items;
-    this.items = [];
-    opening?.();
-    for (const item of waiting) this.apply(item, true);
+  open(readyMoment?: () => void): void {
+    if (this.opened) {
+      readyMoment?.();
+      return;
+    }
+    this.opened = true;
+    const waiting = this.waiting;
+    this.waiting = [];
+    readyMoment?.();
+    for (const call of waiting) if (call.kind !== 'start' || !this.fitted) this.apply(call, true);
   }
 
-  /** Forgets what waited and closes the gate (the map went away). */
+  /** The map went away: what waited is dropped and calls wait again. */
   close(): void {
-    this.items = [];
-    this.open = false;
+    this.waiting = [];
+    this.opened = false;
   }
 }

@@ -1,20 +1,15 @@
 // Camera calls of one web map: held until the map is ready, then applied in
 // MapLibre's terms (its zoom levels, its fits).
 import * as maplibregl from 'maplibre-gl';
-import type { Camera, EdgePadding, LatLng } from './types';
-import { PendingCalls, fitPadding, isValidLatLng, planFit, toLngLat, webZoom } from './camera';
+import { CameraQueue, fitPadding, isValidLatLng, planFit, toLngLat, webZoom, type CameraCall } from './camera';
 
 // The phones' default for camera moves.
 const DEFAULT_CAMERA_MS = 500;
 
-export type CameraCall =
-  | { kind: 'camera'; camera: Camera; duration?: number }
-  | { kind: 'fit'; coordinates: LatLng[]; padding?: EdgePadding; animated: boolean };
-
 function applyCamera(map: maplibregl.Map | null, call: CameraCall, queued: boolean): void {
   if (!map) return;
   // Calls that waited for the map land at once: nobody saw the map before.
-  if (call.kind === 'camera') {
+  if (call.kind !== 'fit') {
     const { center, zoom } = call.camera;
     const target: maplibregl.JumpToOptions = {};
     if (isValidLatLng(center)) target.center = toLngLat(center);
@@ -34,6 +29,8 @@ function applyCamera(map: maplibregl.Map | null, call: CameraCall, queued: boole
     return;
   }
   const canvas = map.getContainer();
+  // A hidden view has no size to frame in; the fit is made when it shows.
+  if (canvas.clientWidth === 0 || canvas.clientHeight === 0) return;
   const padding = fitPadding(call.padding, canvas.clientWidth, canvas.clientHeight);
   // A refresh that frames the same fleet again would only spend frames.
   const target = map.cameraForBounds(plan.bounds, { padding });
@@ -49,10 +46,19 @@ function sameCamera(map: maplibregl.Map, target: maplibregl.CameraOptions): bool
   return Math.abs(map.getZoom() - target.zoom) < 1e-3 && Math.abs(now.lng - c.lng) < 1e-7 && Math.abs(now.lat - c.lat) < 1e-7;
 }
 
-/** Camera calls of one map view: held until the map has loaded, then applied. */
+/**
+ * Camera calls of one map view: held until the map has loaded, then applied.
+ * A fit to data frames the data in the view as it is sized: when the view
+ * changes size (its screen shows again, the window turns), the fit is made
+ * again, unless a later move or the user's own hand has taken the camera.
+ */
 export class CameraCalls {
   private map: maplibregl.Map | null = null;
-  private readonly pending = new PendingCalls<CameraCall>((call, queued) => applyCamera(this.map, call, queued));
+  private latest: CameraCall | null = null;
+  private readonly pending = new CameraQueue((call, queued) => {
+    this.latest = call;
+    applyCamera(this.map, call, queued);
+  });
 
   call(call: CameraCall): void {
     this.pending.call(call);
@@ -61,11 +67,22 @@ export class CameraCalls {
   /** The map is ready: `onReady`'s own moves first, then what waited. */
   open(map: maplibregl.Map | null, onReady?: () => void): void {
     this.map = map;
-    this.pending.flush(onReady);
+    this.pending.open(onReady);
+  }
+
+  /** The user moved the camera by hand: no fit of earlier data comes back on its own. */
+  userMoved(): void {
+    this.latest = null;
+  }
+
+  /** The view has a new size: a fit that is still the latest intent frames its data again, at once. */
+  resized(): void {
+    if (this.latest?.kind === 'fit') applyCamera(this.map, this.latest, true);
   }
 
   close(): void {
     this.map = null;
+    this.latest = null;
     this.pending.close();
   }
 }

@@ -1,26 +1,27 @@
 // Test double of the map for Jest: draws markers, callouts and polylines as
 // plain views and records every camera call and marker glide. Camera calls
-// reach the map as on the web: held until it is ready, then played after
-// what its ready moment asks.
+// reach the map through the same queue as on the phones and the web: held
+// until it is ready, played after what its ready moment asks, the start view
+// dropped once a fit was asked.
 import React, { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 import type { MapSymbolMarkersProps } from './symbols';
 import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps } from './types';
-import { PendingCalls } from './camera';
+import { CameraQueue, type CameraCall } from './camera';
 import { ViewMarkers } from './viewMarkers';
 
 export * from './types';
 export type { MapSymbolMarkersProps, SymbolIcon, SymbolMarkerItem, SymbolTag, TagLook } from './symbols';
 export { MAP_STYLE } from './style';
-export { useCameraIntent, type CameraIntent } from './cameraIntent';
+export { useUserCamera, type UserCamera } from './userCamera';
 
 export interface MapCall {
-  method: 'animateCamera' | 'fitToCoordinates' | 'animateTo' | 'setCoordinate';
+  method: 'animateCamera' | 'startCamera' | 'fitToCoordinates' | 'animateTo' | 'setCoordinate';
   args: unknown[];
   target?: string;
 }
 
-/** Every call as the screen made it. */
+/** Every call as the screen made it, but for those the camera rule drops (no fit, a start after a fit). */
 export const mapCalls: MapCall[] = [];
 /** Camera calls in the order the map applied them. */
 const applied: MapCall[] = [];
@@ -39,6 +40,11 @@ export function callsOf(method: MapCall['method']): unknown[][] {
   return mapCalls.filter((c) => c.method === method).map((c) => c.args);
 }
 
+/** The camera calls of one kind that reached the map, as the screen made them. */
+export function appliedOf(method: MapCall['method']): unknown[][] {
+  return applied.filter((c) => c.method === method).map((c) => c.args);
+}
+
 let readyCallback: (() => void) | undefined;
 let panDragCallback: (() => void) | undefined;
 let zoomCallback: ((zoom: number) => void) | undefined;
@@ -47,10 +53,17 @@ let zoomCallback: ((zoom: number) => void) | undefined;
 export function fireZoom(zoom: number): void {
   zoomCallback?.(zoom);
 }
+let userMoveCallback: (() => void) | undefined;
 
 /** Tests call this to play a drag of the map by hand. */
 export function firePanDrag(): void {
   panDragCallback?.();
+  userMoveCallback?.();
+}
+
+/** Tests call this to play a zoom by hand (a pinch, the wheel, the map's zoom buttons). */
+export function fireUserZoom(): void {
+  userMoveCallback?.();
 }
 
 /** Tests call this to play the map's own "ready" moment. */
@@ -59,20 +72,27 @@ export function fireMapReady(): void {
 }
 
 export const MapView = forwardRef<MapHandle, MapViewProps>(function FakeMapView(props, ref) {
-  const [camera] = useState(() => new PendingCalls<MapCall>((call) => applied.push(call)));
-  const ask = (call: MapCall) => {
-    mapCalls.push(call);
-    camera.call(call);
+  // Each queued call carries the call the screen made, to be recorded as applied.
+  const [{ camera, asked }] = useState(() => {
+    const made = new WeakMap<CameraCall, MapCall>();
+    return { asked: made, camera: new CameraQueue((call) => applied.push(made.get(call)!)) };
+  });
+  const ask = (call: MapCall, queued: CameraCall) => {
+    asked.set(queued, call);
+    if (camera.call(queued)) mapCalls.push(call);
   };
   useImperativeHandle(ref, () => ({
-    animateCamera: (...args) => ask({ method: 'animateCamera', args }),
-    fitToCoordinates: (...args) => ask({ method: 'fitToCoordinates', args }),
+    animateCamera: (...args) => ask({ method: 'animateCamera', args }, { kind: 'move', camera: args[0], duration: args[1]?.duration }),
+    startCamera: (...args) => ask({ method: 'startCamera', args }, { kind: 'start', camera: args[0], duration: args[1]?.duration }),
+    fitToCoordinates: (...args) =>
+      ask({ method: 'fitToCoordinates', args }, { kind: 'fit', coordinates: args[0], padding: args[1]?.edgePadding, animated: args[1]?.animated ?? true }),
   }));
   useEffect(() => {
     const onReady = props.onMapReady;
-    readyCallback = () => camera.flush(onReady);
+    readyCallback = () => camera.open(onReady);
     panDragCallback = props.onPanDrag;
     zoomCallback = props.onZoomChange;
+    userMoveCallback = props.onUserMove;
   });
   return (
     <View
@@ -98,7 +118,7 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Fa
   return (
     <View
       testID={props.testID ?? `marker-${props.identifier ?? ''}`}
-      accessibilityLabel={props.accessibilityLabel}
+      accessibilityLabel={props.accessibilityLabel ?? props.identifier}
       accessibilityHint={JSON.stringify(props.coordinate)}
     >
       {props.children}

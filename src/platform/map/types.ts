@@ -40,11 +40,17 @@ export interface Camera {
   zoom?: number;
 }
 
+/**
+ * The camera, for the screens. Calls wait until the map is ready, and the
+ * latest intent wins: the start view never undoes a fit to data.
+ */
 export interface MapHandle {
   /** Moves the camera; duration in ms (the map's default when absent). */
   animateCamera(camera: Camera, options?: { duration?: number }): void;
-  /** Frames all coordinates, leaving the given insets free. */
+  /** Frames all coordinates, leaving the given insets free; without a readable position, no fit. */
   fitToCoordinates(coordinates: LatLng[], options?: { edgePadding?: EdgePadding; animated?: boolean }): void;
+  /** The screen's start view, for the map's ready moment: dropped once a fit to data was asked. */
+  startCamera(camera: Camera, options?: { duration?: number }): void;
 }
 
 export interface MapViewProps {
@@ -63,6 +69,8 @@ export interface MapViewProps {
   onPanDrag?: () => void;
   /** The camera came to rest at this zoom, on the phones' scale (256-pixel tiles) on every platform. */
   onZoomChange?: (zoom: number) => void;
+  /** The user moves the camera by hand: a drag, pinch, wheel or the map's own buttons (never the app's own moves). */
+  onUserMove?: () => void;
   /** Room the screen's own bands take over the map; the map's buttons keep clear of it. */
   mapPadding?: Partial<EdgePadding>;
   children?: ReactNode;

@@ -71,7 +71,7 @@ describe('opening', () => {
     const fit = [ROUTE.map((p) => ({ latitude: p.latitude, longitude: p.longitude })), { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true }];
     expect(callsOf('fitToCoordinates')).toEqual([fit]);
     act(() => fireMapReady());
-    expect(callsOf('animateCamera')).toEqual([]);
+    expect(callsOf('startCamera')).toEqual([]);
     expect(cameraMoves().map((c) => c.args)).toEqual([fit]);
   });
 
@@ -84,7 +84,7 @@ describe('opening', () => {
     act(() => fireMapReady());
     await pending.reply(0, ok([...points]));
     expect(cameraMoves().map((c) => (c.method === 'fitToCoordinates' ? 'fit' : 'start'))).toEqual(expected);
-    expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.2921, longitude: 36.8219 }, zoom: 10 }, { duration: 500 }]]);
+    expect(callsOf('startCamera')).toEqual([[{ center: { latitude: -1.2921, longitude: 36.8219 }, zoom: 10 }, { duration: 500 }]]);
   });
 });
 

@@ -15,7 +15,6 @@ import {
   MapMarker,
   MapPolyline,
   MapView,
-  useCameraIntent,
   type MapHandle,
   type MapMarkerHandle,
   type MapType,
@@ -47,7 +46,6 @@ export default function Playback() {
   const bottomInset = useBottomInset();
 
   const mapRef = useRef<MapHandle>(null);
-  const camera = useCameraIntent(mapRef);
   const markerRef = useRef<MapMarkerHandle>(null);
   const timeDialog = useRef<DialogHandle>(null);
   const speedDialog = useRef<DialogHandle>(null);
@@ -69,7 +67,7 @@ export default function Playback() {
       case 'camera':
         return mapRef.current?.animateCamera({ center: m.to }, { duration: m.ms });
       case 'fit':
-        return camera.fit(m.points, { edgePadding: FIT_PADDING, animated: true });
+        return mapRef.current?.fitToCoordinates(m.points, { edgePadding: FIT_PADDING, animated: true });
     }
   };
 
@@ -106,7 +104,7 @@ export default function Playback() {
     timeDialog.current?._show();
   };
 
-  const onMapReady = () => camera.start({ center: DEFAULT_CENTER, zoom: 10 }, { duration: 500 });
+  const onMapReady = () => mapRef.current?.startCamera({ center: DEFAULT_CENTER, zoom: 10 }, { duration: 500 });
 
   // The range dialog greets the user on opening, over the route of the default range.
   useEffect(() => {

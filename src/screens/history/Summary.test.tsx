@@ -79,9 +79,9 @@ describe('opening', () => {
 
   test('the map, when ready, looks at the fixed centre at zoom 17', async () => {
     await open();
-    expect(callsOf('animateCamera')).toEqual([]);
+    expect(callsOf('startCamera')).toEqual([]);
     fireMapReady();
-    expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 17 }]]);
+    expect(callsOf('startCamera')).toEqual([[{ center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 17 }]]);
   });
 });
 
@@ -100,7 +100,7 @@ describe('the camera: the latest intent wins', () => {
     await act(async () => answer(ok([...records])));
     if (order === 'reply first') act(() => fireMapReady());
     expect(cameraMoves().map((c) => (c.method === 'fitToCoordinates' ? 'fit' : 'start'))).toEqual(expected);
-    expect(callsOf('animateCamera')).toHaveLength((expected as readonly string[]).includes('start') ? 1 : 0);
+    expect(callsOf('startCamera')).toHaveLength((expected as readonly string[]).includes('start') ? 1 : 0);
   });
 });
 

@@ -9,7 +9,7 @@ import { useBottomInset } from '../../components/bottomInset';
 import type { JourneyRecord } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MapCallout, TOAST, white } from '../../components';
-import { MAP_STYLE, MapMarker, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
+import { MAP_STYLE, MapMarker, MapView, type MapHandle, type MapType } from '../../platform/map';
 import { getPin } from '../livemap/markers';
 import { placeOf } from '../../lib/vehicle';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
@@ -73,7 +73,6 @@ export default function Summary() {
   const vehicle = useParam('vehicle');
   const [state, dispatch] = useReducer(reducer, undefined, initialState);
   const mapRef = useRef<MapHandle>(null);
-  const camera = useCameraIntent(mapRef);
   const dialogRef = useRef<DialogHandle>(null);
   const sheetRef = useRef<DialogHandle>(null);
   // The map reaches the screen's bottom edge: the legend button and the map's controls keep above the bottom inset.
@@ -82,7 +81,7 @@ export default function Summary() {
     fetching: (range) => dispatch({ type: 'fetch', range }),
     loaded: (records) => {
       dispatch({ type: 'loaded', records });
-      camera.fit(positionsOf(records), { edgePadding: FIT_PADDING, animated: true });
+      mapRef.current?.fitToCoordinates(positionsOf(records), { edgePadding: FIT_PADDING, animated: true });
     },
     refused: (message) => dispatch({ type: 'refused', message }),
     failed: () => dispatch({ type: 'failed' }),
@@ -100,7 +99,7 @@ export default function Summary() {
     findCar({ time, ...computeTimeRange(time, start, end) });
   };
 
-  const onMapReady = () => camera.start(SUMMARY_CAMERA);
+  const onMapReady = () => mapRef.current?.startCamera(SUMMARY_CAMERA);
   const totals = useMemo(() => statusTotals(state.records), [state.records]);
 
   return (

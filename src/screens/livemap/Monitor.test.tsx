@@ -90,7 +90,7 @@ describe('refresh', () => {
     renderScreen('Monitor', Monitor, { user: CLIENT });
     expect(rtl.getByText('JANE DOE')).toBeTruthy();
     act(() => fireMapReady());
-    expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 }]]);
+    expect(callsOf('startCamera')).toEqual([[{ center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 }]]);
   });
 
   // The first reply often beats the map's ready moment: the fleet must stay framed.
@@ -106,8 +106,8 @@ describe('refresh', () => {
     await replies.reply(0, ok([...fleet]));
     if (order === 'reply first') act(() => fireMapReady());
     expect(cameraMoves().map((c) => (c.method === 'fitToCoordinates' ? 'fit' : 'start'))).toEqual(expected);
-    if ((expected as readonly string[]).includes('start')) expect(callsOf('animateCamera')).toEqual([[{ center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 }]]);
-    else expect(callsOf('animateCamera')).toEqual([]);
+    if ((expected as readonly string[]).includes('start')) expect(callsOf('startCamera')).toEqual([[{ center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 }]]);
+    else expect(callsOf('startCamera')).toEqual([]);
   });
 
   test('stops while another screen has the focus and starts again, at once, on return', async () => {

@@ -1,20 +1,21 @@
 // The home screen: the whole fleet on one map, refreshed every 20 s while the
-// screen has the focus, framed anew after every refresh.
+// screen has the focus, framed anew after every refresh until the user moves
+// the map by hand; then a button frames the fleet and hands framing back.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Device } from '../../api/types';
 import { useUser, useVehicles } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
 import { IMAGES } from '../../assets/images';
 import { black, Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, Sheet, white } from '../../components';
-import type { Device } from '../../api/types';
 import { GroupMarker } from './GroupMarker';
 import { groupMarkers, type MarkerGroup } from './grouping';
 import { setGrouping, useGrouping } from './groupingChoice';
 import { plateText, positionOf } from '../../lib/vehicle';
 import { LastUpdated } from '../../components/LastUpdated';
 import { useKeptFleetTime } from './fleetCache';
-import { MAP_STYLE, MapSymbolMarkers, MapView, useCameraIntent, type MapHandle, type MapType } from '../../platform/map';
+import { MAP_STYLE, MapSymbolMarkers, MapView, useUserCamera, type MapHandle, type MapType } from '../../platform/map';
 import { FleetCallout } from './FleetCallout';
 import { fleetItems, fleetMarkerView, type FleetItem } from './fleetSymbols';
 import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
@@ -34,24 +35,32 @@ export default function Monitor() {
   const vehicles = useVehicles();
   const nav = useNav();
   const map = useRef<MapHandle>(null);
-  const camera = useCameraIntent(map);
+  const userCamera = useUserCamera();
   const legend = useRef<StatusLegendHandle>(null);
 
   const [showLable, setShowLable] = useState(true);
   const [mapType, setMapType] = useState<MapType>('standard');
   const [showsTraffic, setShowsTraffic] = useState(false);
 
-  const { loading, staleSince } = useFleet((list) => camera.fit(fleetCoordinates(list), { edgePadding: fleetFitInsets(showLable), animated: true }));
+  const frameFleet = (list: readonly Device[]) =>
+    map.current?.fitToCoordinates(fleetCoordinates(list), { edgePadding: fleetFitInsets(showLable), animated: true });
+  const { loading, staleSince } = useFleet((list) => {
+    if (!userCamera.isTaken()) frameFleet(list);
+  });
   const keptAt = useKeptFleetTime();
   // The fleet kept from the last session is framed as a reply would be.
   const keptFleet = keptAt !== null ? vehicles : null;
   useEffect(() => {
-    if (keptFleet) camera.fit(fleetCoordinates(keptFleet), { edgePadding: fleetFitInsets(showLable), animated: false });
+    if (keptFleet) map.current?.fitToCoordinates(fleetCoordinates(keptFleet), { edgePadding: fleetFitInsets(showLable), animated: false });
     // Framed once, when the kept fleet appears; replies frame their own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keptAt]);
 
-  const onMapReady = () => camera.start(START_CAMERA);
+  const onMapReady = () => map.current?.startCamera(START_CAMERA);
+  const showWholeFleet = () => {
+    userCamera.release();
+    frameFleet(vehicles);
+  };
 
   // Markers that would overlap at this zoom are drawn as one badge; the rest as they are.
   const grouping = useGrouping();
@@ -74,9 +83,13 @@ export default function Monitor() {
       // Markers on (almost) one spot never part, however deep the zoom: list them instead.
       const span = Math.max(Math.max(...lats) - Math.min(...lats), Math.max(...lons) - Math.min(...lons));
       if (span < SAME_SPOT_DEGREES) setListed(members);
-      else camera.fit(places, { edgePadding: fleetFitInsets(showLable), animated: true });
+      else {
+        // A zoom the user asked for: the refreshes leave it, as after a zoom by hand.
+        userCamera.onUserMove();
+        map.current?.fitToCoordinates(places, { edgePadding: fleetFitInsets(showLable), animated: true });
+      }
     },
-    [vehicles, camera, showLable],
+    [vehicles, userCamera, showLable],
   );
 
   // Vehicles without a readable position have no place on the map. A refresh
@@ -163,6 +176,7 @@ export default function Monitor() {
           showsTraffic={showsTraffic}
           onMapReady={onMapReady}
           onZoomChange={onZoomChange}
+          onUserMove={userCamera.onUserMove}
         >
           {grouped?.groups.map((group) => {
             const id = `g${String(vehicles[group.members[0]].id)}`;
@@ -186,6 +200,11 @@ export default function Monitor() {
         ) : null}
 
         {controls}
+        {userCamera.taken ? (
+          <MapControlButton label="Show the whole fleet" testID="monitor-whole-fleet" style={styles.wholeFleet} onPress={showWholeFleet}>
+            <Icon type="MaterialCommunityIcons" name="fit-to-screen" size={26} color={white} />
+          </MapControlButton>
+        ) : null}
       </View>
       {footer}
       {statusLegend}
@@ -229,6 +248,7 @@ const styles = StyleSheet.create({
   refreshingText: { color: white, fontSize: 12, fontFamily: 'Roboto-Regular' },
   traffic: { right: 10, top: 70 },
   mapType: { right: 10, top: 120 },
+  wholeFleet: { right: 10, top: 170 },
   plateTags: { left: 10, top: 170 },
   plateTagsImage: { width: 28, height: 28 },
   legend: { left: 10, bottom: 85 },

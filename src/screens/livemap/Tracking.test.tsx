@@ -7,7 +7,7 @@ import type { Device, VehicleDetails } from '../../api/types';
 import { callsOf, fireMapReady, resetMapCalls } from '../../platform/map/fake';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import { failedResult, handOut, okResult, refusedResult } from '../../test/fixtures';
-import Tracking, { statusLine } from './Tracking';
+import Tracking, { NO_POSITION_YET, statusLine } from './Tracking';
 
 jest.mock('../../api', () => ({ ...jest.requireActual('../../api'), carDetail: jest.fn() }));
 const carDetailMock = carDetail as jest.MockedFunction<typeof carDetail>;
@@ -258,6 +258,17 @@ describe('Tracking screen', () => {
     fireEvent.press(screen.getByLabelText('Map type'));
     fireEvent.press(screen.getByLabelText('Hide traffic'));
     expect(map()).toBe('map standard');
+  });
+
+  test.each<[string, Partial<Device>, VehicleDetails[], boolean]>([
+    ['a vehicle opened without a position, nothing reported yet', { lat: '', lon: '' }, [], true],
+    ['the same, while polls bring no position either', { lat: '', lon: '' }, [at('', '')], true],
+    ['the same, once a poll brings a position', { lat: '', lon: '' }, [at(-1.29, 36.81)], false],
+    ['a vehicle opened at its last position', {}, [], false],
+  ])('%s: says so while there is no position at all', async (_name, opened, records, said) => {
+    const screen = open({ vehicle: { ...START, ...opened } });
+    for (const [i, record] of records.entries()) await answer(i, ok(record));
+    expect(screen.queryByText(NO_POSITION_YET) !== null).toBe(said);
   });
 
   test('"More" does nothing; back returns to VehicleDetail', () => {

@@ -1,6 +1,7 @@
 // Follows one vehicle live: a poll every 3 s once the map is ready, a green
 // trail of every accepted position, a marker turned to the direction of
-// travel and the camera kept on it at street zoom.
+// travel and the camera kept on it at street zoom (at the user's zoom once
+// the user has zoomed or panned by hand).
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useBottomInset } from '../../components/bottomInset';
@@ -19,6 +20,7 @@ import {
   type MapMarkerHandle,
   type MapType,
   type Region,
+  useUserCamera,
 } from '../../platform/map';
 import { useVehicleDetail } from '../fleet/useVehicleDetail';
 import { bearing } from './bearing';
@@ -34,6 +36,7 @@ const SPAN = 0.0922;
 const TRAIL_COLOUR = '#00ff00';
 // Where the first region sits when the vehicle handed to us has no position.
 const NAIROBI: LatLng = { latitude: -1.2921, longitude: 36.8219 };
+export const NO_POSITION_YET = 'This vehicle has not reported a position yet.';
 
 export function speedLine(device: Device): string {
   return `Speed: ${text(device.speed)} km/h`;
@@ -60,6 +63,7 @@ export default function Tracking() {
   const marker = useRef<MapMarkerHandle>(null);
   // Edge to edge the map reaches under the button bar or home indicator: the banner and the map's own controls keep above it.
   const bottomInset = useBottomInset();
+  const userCamera = useUserCamera();
 
   const [start] = useState<LatLng | null>(() => positionOf(vehicle));
   const [region] = useState<Region>(() => ({
@@ -97,9 +101,10 @@ export default function Tracking() {
       setPosition(next);
       setDevice(record);
       animateMarker(next);
-      map.current?.animateCamera({ center: next, zoom: ZOOM }, { duration: CAMERA_MS });
+      // Following goes on after a zoom by hand, at the user's zoom.
+      map.current?.animateCamera(userCamera.isTaken() ? { center: next } : { center: next, zoom: ZOOM }, { duration: CAMERA_MS });
     },
-    [animateMarker],
+    [animateMarker, userCamera],
   );
 
   // Asked on opening, again when the map is ready, then every 3 s; the first loss of focus ends the poll for good.
@@ -149,6 +154,7 @@ export default function Tracking() {
           zoomControlEnabled
           customMapStyle={MAP_STYLE}
           onMapReady={_onMapReady}
+          onUserMove={userCamera.onUserMove}
         >
           <MapPolyline coordinates={coordinates} strokeColor={TRAIL_COLOUR} strokeWidth={4} testID="trail" />
           {coordinates.length > 0 ? (
@@ -165,6 +171,13 @@ export default function Tracking() {
           ) : null}
         </MapView>
         <LastUpdated since={staleSince} />
+        {!start && coordinates.length === 0 ? (
+          <View style={styles.noPosition} testID="tracking-no-position" pointerEvents="none">
+            <Text style={styles.noPositionText} accessibilityRole="alert">
+              {NO_POSITION_YET}
+            </Text>
+          </View>
+        ) : null}
 
         <View style={styles.figures} testID="tracking-figures">
           <Text style={styles.figure}>{speedLine(device)}</Text>
@@ -212,6 +225,17 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   figure: { color: white, fontSize: 12, lineHeight: 18, fontFamily: 'Roboto-Regular' },
+  noPosition: { position: 'absolute', left: 0, right: 0, top: '45%', alignItems: 'center', paddingHorizontal: 24 },
+  noPositionText: {
+    color: white,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+    textAlign: 'center',
+    fontFamily: 'Roboto-Regular',
+  },
   mapTypeButton: { top: 120, right: 5 },
   trafficButton: { top: 170, right: 5 },
   trafficImage: { width: 30, height: 30 },

@@ -76,12 +76,19 @@ test('the Google provider with the custom style and the screen settings', () => 
 });
 
 describe('the latest camera intent wins', () => {
-  const start = (map: MapHandle) => map.animateCamera(START);
+  const start = (map: MapHandle) => map.startCamera(START);
 
-  test('a fit asked before the map is ready lands after the start move', () => {
+  test('a fit asked before the map is ready lands when it is; the start view is dropped', () => {
     const map = renderMap(start);
     map.current?.fitToCoordinates([A, B], { edgePadding: INSETS, animated: true });
     expect(cameraCommands()).toEqual([]);
+    mapReady();
+    expect(cameraCommands()).toEqual([{ command: 'fitToCoordinates', args: [[A, B], INSETS, true] }]);
+  });
+
+  test('a plain move asked in the ready moment comes first, then what waited', () => {
+    const map = renderMap((m) => m.animateCamera(START));
+    map.current?.fitToCoordinates([A, B], { edgePadding: INSETS, animated: true });
     mapReady();
     expect(cameraCommands()).toEqual([
       { command: 'animateCamera', args: [START, 500] },
