@@ -192,23 +192,32 @@ test('Playback: scrub the bar, follow the car, colour the route by speed', async
   // Speed colours: off at opening, on draws the bands with their legend.
   const colours = page.getByRole('switch', { name: 'Speed colours' });
   assert.equal(await colours.getAttribute('aria-checked'), 'false');
+  // Per line layer of the map, the colours its features are drawn in.
   const lineColours = () =>
     page.evaluate(() => {
-      type M = { getStyle(): { layers: Array<{ id: string; type: string; paint?: Record<string, unknown> }> } };
+      type Layer = { id: string; type: string; source?: string };
+      type M = {
+        getStyle(): { layers: Layer[] };
+        getSource(id: string): { serialize(): { data?: { features?: Array<{ properties?: { color?: string } }> } } } | undefined;
+      };
       const el = document.querySelector('[data-testid="screen-Playback"] .rovena-map') as (HTMLElement & { maplibreMap?: M }) | null;
-      const layers = el?.maplibreMap?.getStyle().layers ?? [];
-      return layers.filter((l) => l.type === 'line' && l.id.startsWith('rovena-line-')).map((l) => String(l.paint?.['line-color']));
+      const map = el?.maplibreMap;
+      const layers = map?.getStyle().layers ?? [];
+      return layers
+        .filter((l) => l.type === 'line' && l.id.startsWith('rovena-line-'))
+        .map((l) => [...new Set((map!.getSource(l.source ?? '')?.serialize().data?.features ?? []).map((f) => String(f.properties?.color)))]);
     });
-  assert.deepEqual(await lineColours(), ['#00ff00']);
+  assert.deepEqual(await lineColours(), [['#00ff00']]);
   await colours.click();
   await page.getByTestId('speed-legend').getByText('Slow: under 20 km/h', { exact: true }).waitFor();
   await page.getByText('Cruising: 20 to 60 km/h', { exact: true }).waitFor();
   await page.getByText('Fast: 60 km/h and over', { exact: true }).waitFor();
-  const bands = await untilRead(lineColours, (c) => c.length > 0 && !c.includes('#00ff00'), 'the route drawn in speed bands');
-  for (const c of bands) assert.ok(['#2196f3', '#00c853', '#ff1744'].includes(c), c);
+  // One line layer, however many times the speed band changes along the route.
+  const bands = await untilRead(lineColours, (c) => c.length === 1 && c[0].length > 0 && !c[0].includes('#00ff00'), 'the route drawn in speed bands');
+  for (const c of bands[0]) assert.ok(['#2196f3', '#00c853', '#ff1744'].includes(c), c);
   await shot(page, 'playback-speed-colours');
   await colours.click();
-  await untilRead(lineColours, (c) => c.length === 1 && c[0] === '#00ff00', 'back to the green line');
+  await untilRead(lineColours, (c) => c.length === 1 && c[0].length === 1 && c[0][0] === '#00ff00', 'back to the green line');
 
   assert.deepEqual(errors, []);
   await context.close();

@@ -1,18 +1,25 @@
-// Lines: one GeoJSON source and line layer each.
+// Lines: one GeoJSON source and line layer each, however many colours the
+// line has (its runs of one colour are the source's features).
 import type * as maplibregl from 'maplibre-gl';
 import type React from 'react';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isValidLatLng, toLngLat } from './camera';
+import { toLngLat } from './camera';
+import { colourRuns } from './lineColours';
 import { MapContext, safely } from './mapContext.web';
-import type { LatLng, MapPolylineProps } from './types';
+import type { MapPolylineProps } from './types';
 
 let lineCount = 0;
 
-function lineData(coordinates: LatLng[]): GeoJSON.Feature<GeoJSON.LineString> | GeoJSON.FeatureCollection {
-  const points = coordinates.filter(isValidLatLng).map(toLngLat);
+function lineData(p: MapPolylineProps): GeoJSON.FeatureCollection<GeoJSON.LineString, { color: string }> {
   // A line needs two points; fewer draw nothing, as on the phones.
-  if (points.length < 2) return { type: 'FeatureCollection', features: [] };
-  return { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates: points } };
+  return {
+    type: 'FeatureCollection',
+    features: colourRuns(p.coordinates, p.stretchColours, p.strokeColor).map((run) => ({
+      type: 'Feature',
+      properties: { color: run.color },
+      geometry: { type: 'LineString', coordinates: run.points.map(toLngLat) },
+    })),
+  };
 }
 
 export function MapPolyline(props: MapPolylineProps): React.JSX.Element | null {
@@ -27,13 +34,13 @@ export function MapPolyline(props: MapPolylineProps): React.JSX.Element | null {
   useEffect(() => {
     if (!map) return undefined;
     const p = latest.current;
-    map.addSource(id, { type: 'geojson', data: lineData(p.coordinates) });
+    map.addSource(id, { type: 'geojson', data: lineData(p) });
     map.addLayer({
       id,
       type: 'line',
       source: id,
       layout: { 'line-join': 'round', 'line-cap': 'round' },
-      paint: { 'line-color': p.strokeColor, 'line-width': p.strokeWidth },
+      paint: { 'line-color': ['get', 'color'], 'line-width': p.strokeWidth },
     });
     return () => {
       safely(() => {
@@ -43,16 +50,16 @@ export function MapPolyline(props: MapPolylineProps): React.JSX.Element | null {
     };
   }, [map, id]);
 
+  const { coordinates, stretchColours, strokeColor, strokeWidth } = props;
   useEffect(() => {
     const source = map?.getSource(id) as maplibregl.GeoJSONSource | undefined;
-    source?.setData(lineData(props.coordinates));
-  }, [map, id, props.coordinates]);
+    source?.setData(lineData({ coordinates, stretchColours, strokeColor, strokeWidth }));
+  }, [map, id, coordinates, stretchColours, strokeColor, strokeWidth]);
 
   useEffect(() => {
     if (!map?.getLayer(id)) return;
-    map.setPaintProperty(id, 'line-color', props.strokeColor);
-    map.setPaintProperty(id, 'line-width', props.strokeWidth);
-  }, [map, id, props.strokeColor, props.strokeWidth]);
+    map.setPaintProperty(id, 'line-width', strokeWidth);
+  }, [map, id, strokeWidth]);
 
   return null;
 }

@@ -4,6 +4,7 @@ import { Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { AnimatedRegion, Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps, LatLng, Region } from './types';
 import { CameraQueue, isValidLatLng, regionZoom, sameLatLng, type CameraCall } from './camera';
+import { colourRuns, pointColours } from './lineColours';
 import { hasMapsKey } from './mapsKey';
 
 // react-native-maps' own default for marker glides.
@@ -269,6 +270,12 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
 });
 
 export function MapPolyline(props: MapPolylineProps): React.JSX.Element {
+  if (props.stretchColours) {
+    const { coordinates, colours } = pointColours(colourRuns(props.coordinates, props.stretchColours, props.strokeColor));
+    return (
+      <Polyline coordinates={coordinates} strokeColor={props.strokeColor} strokeColors={colours} strokeWidth={props.strokeWidth} testID={props.testID} />
+    );
+  }
   return (
     <Polyline
       coordinates={props.coordinates.filter(isValidLatLng)}

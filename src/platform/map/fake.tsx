@@ -128,7 +128,9 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Fa
 });
 
 export function MapPolyline(props: MapPolylineProps): React.JSX.Element {
-  return <View testID={props.testID ?? 'polyline'} accessibilityHint={JSON.stringify(props.coordinates)} />;
+  // Tests read the line's colours from its props.
+  const colours = { strokeColor: props.strokeColor, stretchColours: props.stretchColours };
+  return <View testID={props.testID ?? 'polyline'} accessibilityHint={JSON.stringify(props.coordinates)} {...colours} />;
 }
 
 /** Draws every item as the phones do: one marker with the screen's view and callout. */

@@ -105,6 +105,8 @@ export interface MapMarkerProps {
 export interface MapPolylineProps {
   coordinates: LatLng[];
   strokeColor: string;
+  /** The colour of each stretch, from point i to point i + 1; the line is still one line. */
+  stretchColours?: readonly string[];
   strokeWidth: number;
   testID?: string;
 }

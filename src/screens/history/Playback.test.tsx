@@ -417,27 +417,24 @@ describe('scrub', () => {
 
 describe('speed colours', () => {
   const VARIED = [5, 30, 80, 10].map((speed, i) => ({ ...point(i), speed }));
-  const lines = () => screen.UNSAFE_getAllByType(MapPolyline).map((l) => ({ color: l.props.strokeColor, points: l.props.coordinates }));
+  const lines = () =>
+    screen.UNSAFE_getAllByType(MapPolyline).map((l) => ({ color: l.props.strokeColor, points: l.props.coordinates, stretches: l.props.stretchColours }));
 
   test('off at opening: one green line, no legend', async () => {
     await open(ok(VARIED));
     expect(switchOn('Speed colours')).toBe(false);
-    expect(lines()).toEqual([{ color: '#00ff00', points: VARIED.map(ll) }]);
+    expect(lines()).toEqual([{ color: '#00ff00', points: VARIED.map(ll), stretches: undefined }]);
     expect(screen.queryByTestId('speed-legend')).toBeNull();
   });
 
-  test('on, the route is drawn in runs of its speed bands with a legend of their bounds; off again, green', async () => {
+  test('on, the route is still one line, its stretches coloured by speed band with a legend of their bounds; off again, green', async () => {
     await open(ok(VARIED));
     fireEvent.press(screen.getByLabelText('Speed colours'));
     expect(switchOn('Speed colours')).toBe(true);
-    expect(lines()).toEqual([
-      { color: '#00c853', points: [ll(VARIED[0]), ll(VARIED[1])] },
-      { color: '#ff1744', points: [ll(VARIED[1]), ll(VARIED[2])] },
-      { color: '#2196f3', points: [ll(VARIED[2]), ll(VARIED[3])] },
-    ]);
+    expect(lines()).toEqual([{ color: '#00ff00', points: VARIED.map(ll), stretches: ['#00c853', '#ff1744', '#2196f3'] }]);
     for (const text of ['Slow: under 20 km/h', 'Cruising: 20 to 60 km/h', 'Fast: 60 km/h and over']) expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Speed colours'));
-    expect(lines()).toEqual([{ color: '#00ff00', points: VARIED.map(ll) }]);
+    expect(lines()).toEqual([{ color: '#00ff00', points: VARIED.map(ll), stretches: undefined }]);
     expect(screen.queryByTestId('speed-legend')).toBeNull();
   });
 });

@@ -23,7 +23,7 @@ import { PlaybackProgress } from './PlaybackProgress';
 import { SpeedDialog } from './SpeedDialog';
 import { TimeRangeDialog, type DialogHandle, type TimeRangeChoice } from './TimeRangeDialog';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
-import { BAND_COLORS, BAND_LEGEND, bandSegments } from './playback';
+import { BAND_COLORS, BAND_LEGEND, stretchColours } from './playback';
 import { DEFAULT_CENTER, START, at, replay, type Replay, type ReplayEvent, type ReplayMove } from './replay';
 import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
 import { useRoute } from './useRoute';
@@ -113,10 +113,8 @@ export default function Playback() {
 
   const { route, carStart, bearing, facts, playing, progress, follow, playspeed } = state;
   const coordinates = useMemo(() => route.map(at), [route]);
-  const bands = useMemo(
-    () => (speedColors ? bandSegments(route).map((s) => ({ color: s.color, coordinates: s.points.map(at) })) : []),
-    [route, speedColors],
-  );
+  // However long the route, one line: its speed bands are the line's data, not lines of their own.
+  const bands = useMemo(() => (speedColors ? stretchColours(route) : undefined), [route, speedColors]);
   const initialRegion = useMemo(
     () => ({ ...DEFAULT_CENTER, latitudeDelta: SPAN, longitudeDelta: SPAN * (width / Math.max(height, 1)) }),
     // The start view is taken once.
@@ -178,12 +176,9 @@ export default function Playback() {
           onMapReady={onMapReady}
           onPanDrag={() => send({ type: 'letGo' })}
         >
-          {route.length > 0 && !speedColors ? (
-            <MapPolyline coordinates={coordinates} strokeColor="#00ff00" strokeWidth={3} testID="route-line" />
+          {route.length > 0 ? (
+            <MapPolyline coordinates={coordinates} strokeColor="#00ff00" stretchColours={bands} strokeWidth={bands ? 4 : 3} testID="route-line" />
           ) : null}
-          {bands.map((band, k) => (
-            <MapPolyline key={k} coordinates={band.coordinates} strokeColor={band.color} strokeWidth={4} testID={`route-band-${k}`} />
-          ))}
           {route.length > 0 ? (
             <MapMarker
               ref={markerRef}

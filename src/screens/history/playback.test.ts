@@ -1,4 +1,4 @@
-import { BAND_COLORS, BAND_LEGEND, SPEEDS, bandSegments, glideDuration, progressTarget, scrubTo, speedBand, tickProgress, tickStep, trackLength } from './playback';
+import { BAND_COLORS, BAND_LEGEND, SPEEDS, glideDuration, progressTarget, scrubTo, speedBand, stretchColours, tickProgress, tickStep, trackLength } from './playback';
 
 describe('tick progress', () => {
   test.each([
@@ -106,29 +106,14 @@ describe('speed colours', () => {
   });
 
   const p = (id: number, speed: unknown) => ({ id, speed });
+  const { slow, cruising, fast } = BAND_COLORS;
   test.each([
     ['no route', [], []],
     ['one point', [p(0, 50)], []],
-    ['one band', [p(0, 10), p(1, 30), p(2, 40)], [['cruising', [0, 1, 2]]]],
-    [
-      'slow, fast, slow',
-      [p(0, 0), p(1, 5), p(2, 80), p(3, 90), p(4, 10)],
-      [
-        ['slow', [0, 1]],
-        ['fast', [1, 2, 3]],
-        ['slow', [3, 4]],
-      ],
-    ],
-    ['a stretch takes the band of where it leads', [p(0, 100), p(1, 0)], [['slow', [0, 1]]]],
-  ])('%s', (_name, points, runs) => {
-    const segments = bandSegments(points);
-    expect(segments.map((s) => [s.band, s.points.map((q) => q.id)])).toEqual(runs);
-    for (const s of segments) expect(s.color).toBe(BAND_COLORS[s.band]);
-  });
-
-  test('runs share their ends: the coloured line passes every point once, unbroken', () => {
-    const points = Array.from({ length: 60 }, (_, i) => p(i, (i * 37) % 100));
-    const ids = bandSegments(points).flatMap((s, k) => (k === 0 ? s.points : s.points.slice(1)).map((q) => q.id));
-    expect(ids).toEqual(points.map((q) => q.id));
+    ['one band', [p(0, 10), p(1, 30), p(2, 40)], [cruising, cruising]],
+    ['slow, fast, slow', [p(0, 0), p(1, 5), p(2, 80), p(3, 90), p(4, 10)], [slow, fast, fast, slow]],
+    ['a stretch takes the band of where it leads', [p(0, 100), p(1, 0)], [slow]],
+  ])('%s', (_name, points, colours) => {
+    expect(stretchColours(points)).toEqual(colours);
   });
 });

@@ -75,25 +75,12 @@ export function speedBand(speed: unknown): SpeedBand {
   return n < SPEED_BOUNDS.fast ? 'cruising' : 'fast';
 }
 
-export interface BandSegment<P> {
-  band: SpeedBand;
-  color: string;
-  points: P[];
-}
-
 /**
- * The route cut into runs of one band. A stretch takes the band of the point
- * it leads to (the figures the box shows while the car travels it); runs share
- * their end points, so the line stays unbroken.
+ * The colour of each stretch of the route, in order: a stretch takes the band
+ * of the point it leads to (the figures the box shows while the car travels it).
  */
-export function bandSegments<P extends { speed?: unknown }>(points: ReadonlyArray<P>): BandSegment<P>[] {
-  if (points.length < 2) return [];
-  const runs: BandSegment<P>[] = [];
-  for (let i = 1; i < points.length; i++) {
-    const band = speedBand(points[i].speed);
-    const last = runs[runs.length - 1];
-    if (last && last.band === band) last.points.push(points[i]);
-    else runs.push({ band, color: BAND_COLORS[band], points: [points[i - 1], points[i]] });
-  }
-  return runs;
+export function stretchColours(points: ReadonlyArray<{ speed?: unknown }>): string[] {
+  const colours: string[] = [];
+  for (let i = 1; i < points.length; i++) colours.push(BAND_COLORS[speedBand(points[i]!.speed)]);
+  return colours;
 }
