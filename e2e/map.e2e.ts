@@ -321,3 +321,56 @@ test('Journey Summary: pins framed within 2 s of the reply; a callout stays insi
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('Journey Summary with 5,000 stops: drawn by the GPU layer, not as 5,000 views', async () => {
+  const { page, context, errors } = await open(browser);
+  const STOPS = 5000;
+  await page.route('**/api/vehicle/journey', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { settings: unknown; data?: { vehicleJourney?: Array<Record<string, unknown>> } };
+    const seed = body.data?.vehicleJourney?.[0] ?? { statusLabel: 'Parked', locationAddress: 'Moi Avenue' };
+    const many = Array.from({ length: STOPS }, (_, i) => ({ ...seed, id: 9000 + i, latitude: -1.2 - (i % 100) / 500, longitude: 36.7 + Math.floor(i / 100) / 250 }));
+    await route.fulfill({ response, json: { ...body, data: { ...body.data, vehicleJourney: many } } });
+  });
+  await page.getByTestId('screen-Login').waitFor();
+  await signInClient(page);
+  await page.getByTestId('tab-Vehicles').click();
+  const list = page.getByTestId('screen-Vehicles');
+  await list.waitFor();
+  await list.locator('[data-testid^="vehicle-"]:not([data-testid="vehicle-marker"])').first().click();
+  await page.getByTestId('screen-VehicleDetail').waitFor();
+  await page.getByText('Journey Summary', { exact: true }).click();
+  const layer = page.getByTestId('screen-Summary').getByTestId('journey-pins');
+  await page.waitForFunction(
+    (n) => {
+      const el = [...document.querySelectorAll('[data-testid="screen-Summary"] [data-testid="journey-pins"]')].at(-1);
+      return el?.getAttribute('data-symbols-count') === String(n) && el.getAttribute('data-symbols-drawn') === el.getAttribute('data-symbols-set');
+    },
+    STOPS,
+    { timeout: 10_000 },
+  );
+  assert.equal(await layer.count(), 1);
+  assert.equal(await page.locator('[data-testid="summary-map"] [role="button"][data-testid^="marker-"]').count(), 0, 'no pin drawn as a view');
+
+  // Frames over 3 s of the screen at rest with its pins, the refresh included when it lands: printed, not judged.
+  const gaps = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const out: number[] = [];
+        let last = performance.now();
+        const end = last + 3000;
+        const step = (now: number) => {
+          if (now - last > 50) out.push(Math.round(now - last));
+          last = now;
+          if (now < end) requestAnimationFrame(step);
+          else resolve(out);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  console.log(`summary, ${STOPS} stops: frame gaps over 50 ms in 3 s: ${gaps.length ? gaps.join(', ') : 'none'}`);
+  await shot(page, 'map-summary-5000');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -3,7 +3,8 @@ import Modal from 'react-native-modal';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { journey } from '../../api';
 import type { JourneyRecord } from '../../api/types';
-import { callsOf, cameraMoves, fireMapReady, MapMarker, resetMapCalls } from '../../platform/map/fake';
+import { callsOf, cameraMoves, fireMapReady, MapMarker, MapSymbolMarkers, resetMapCalls } from '../../platform/map/fake';
+import { DEFAULT_VIEW_LIMIT } from '../../platform/map/symbols';
 import * as toast from '../../platform/toast';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import { failedResult, okResult, refusedResult } from '../../test/results';
@@ -136,6 +137,21 @@ describe('replies and the message rule', () => {
     expect(screen.getByTestId('pin-pin_moving')).toBeTruthy();
     for (const marker of screen.UNSAFE_getAllByType(MapMarker))
       expect(marker.props).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, calloutAnchor: { x: 0, y: 0.5 } });
+  });
+
+  test('screen readers name each pin by its status, place and time, not its record number', async () => {
+    const screen = await open(ok([PARKED, { ...MOVING, locationAddress: 'Kenyatta Avenue' }]));
+    expect(screen.getByLabelText('Parked at Moi Avenue, Nairobi, from 2023-03-07 09:00:00 to 2023-03-07 09:12:05')).toBeTruthy();
+    expect(screen.getByLabelText('Moving at Kenyatta Avenue, from 2023-03-07 09:00:00 to 2023-03-07 09:12:05')).toBeTruthy();
+    expect(screen.queryByLabelText('7')).toBeNull();
+  });
+
+  test('the pins go to the map as one list, so a long period is drawn the way a big fleet is', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ ...PARKED, id: i, latitude: -1.2 - i / 1e4 }));
+    const screen = await open(ok(many));
+    const [layer] = screen.UNSAFE_getAllByType(MapSymbolMarkers);
+    expect(layer!.props.items).toHaveLength(5000);
+    expect(layer!.props.viewLimit ?? DEFAULT_VIEW_LIMIT).toBeLessThan(5000);
   });
 
   test('a refusal with no records: the rule\'s "Sorry" first, then the service\'s message', async () => {

@@ -1,6 +1,6 @@
 // Journey Summary: one pin per stop or stretch of the chosen period, with a
 // callout each, refreshed every 20 seconds while the screen is shown.
-import React, { useEffect, useMemo, useReducer, useRef } from 'react';
+import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StatusTotalsView } from './TripFigures';
 import { statusTotals } from './trips';
 import { StyleSheet, View } from 'react-native';
@@ -9,11 +9,11 @@ import { useBottomInset } from '../../components/bottomInset';
 import type { JourneyRecord } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MapCallout, TOAST, white } from '../../components';
-import { MAP_STYLE, MapMarker, MapView, type MapHandle, type MapType } from '../../platform/map';
+import { MAP_STYLE, MapSymbolMarkers, MapView, type MapHandle, type MapType } from '../../platform/map';
 import { getPin } from '../livemap/markers';
-import { placeOf } from '../../lib/vehicle';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
 import { JourneySheet } from './JourneySheet';
+import { journeyPins, type PinItem } from './journeyPins';
 import {
   calloutLines,
   FIT_PADDING,
@@ -68,6 +68,20 @@ function SummaryCallout({ record }: { record: JourneyRecord }) {
   return <MapCallout lines={calloutLines(record)} width={250} testID="journey-callout" />;
 }
 
+const CENTRE = { x: 0.5, y: 0.5 };
+const CALLOUT_ANCHOR = { x: 0, y: 0.5 };
+const renderPin = (item: PinItem) => getPin(item.data.statusLabel);
+const renderPinCallout = (item: PinItem) => <SummaryCallout record={item.data} />;
+
+/** The records' pins; a refresh keeps the items of stops that draw the same. */
+function usePins(records: JourneyRecord[]): PinItem[] {
+  const [built, setBuilt] = useState(() => ({ records, pins: journeyPins(records) }));
+  if (built.records === records) return built.pins;
+  const next = { records, pins: journeyPins(records, built.pins) };
+  setBuilt(next);
+  return next.pins;
+}
+
 export default function Summary() {
   const nav = useNav();
   const vehicle = useParam('vehicle');
@@ -101,6 +115,7 @@ export default function Summary() {
 
   const onMapReady = () => mapRef.current?.startCamera(SUMMARY_CAMERA);
   const totals = useMemo(() => statusTotals(state.records), [state.records]);
+  const pins = usePins(state.records);
 
   return (
     <Container testID="screen-Summary">
@@ -133,23 +148,14 @@ export default function Summary() {
           zoomControlEnabled
           onMapReady={onMapReady}
         >
-          {state.records.map((record, index) => {
-            const coordinate = placeOf(record.latitude, record.longitude);
-            if (!coordinate) return null;
-            const id = String(record.id);
-            return (
-              <MapMarker
-                key={`${id}:${index}`}
-                identifier={id}
-                coordinate={coordinate}
-                anchor={{ x: 0.5, y: 0.5 }}
-                calloutAnchor={{ x: 0, y: 0.5 }}
-                callout={<SummaryCallout record={record} />}
-              >
-                {getPin(record.statusLabel)}
-              </MapMarker>
-            );
-          })}
+          <MapSymbolMarkers
+            items={pins}
+            renderView={renderPin}
+            renderCallout={renderPinCallout}
+            anchor={CENTRE}
+            calloutAnchor={CALLOUT_ANCHOR}
+            testID="journey-pins"
+          />
         </MapView>
         <MapControlButton label="Map type" style={styles.mapType} onPress={() => dispatch({ type: 'mapType' })} testID="summary-map-type">
           <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />

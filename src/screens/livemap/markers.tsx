@@ -253,11 +253,15 @@ export function pinName(statusLabel: unknown): PinImage {
   }
 }
 
+/** A pin's drawn size. The moving pin has always been drawn in plain units, the others scaled. */
+export function pinSize(name: PinImage): { width: number; height: number } {
+  return name === 'pin_moving' ? { width: 20, height: 40 } : { width: moderateScale(20), height: moderateScale(40) };
+}
+
 /** A journey stop's pin, 20 × 40; `style` is laid over the pin's own size. */
 export function getPin(statusLabel: unknown, style?: StyleProp<ImageStyle>): React.JSX.Element {
   const name = pinName(statusLabel);
-  // The moving pin has always been drawn in plain units, the others scaled.
-  const size = name === 'pin_moving' ? { width: 20, height: 40 } : { width: moderateScale(20), height: moderateScale(40) };
+  const size = pinSize(name);
   return <Image testID={`pin-${name}`} source={IMAGES[name satisfies ImageName]} resizeMode="contain" style={[size, style]} />;
 }
 
