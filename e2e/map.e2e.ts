@@ -353,21 +353,18 @@ test('Journey Summary with 5,000 stops: drawn by the GPU layer, not as 5,000 vie
   assert.equal(await page.locator('[data-testid="summary-map"] [role="button"][data-testid^="marker-"]').count(), 0, 'no pin drawn as a view');
 
   // Frames over 3 s of the screen at rest with its pins, the refresh included when it lands: printed, not judged.
-  const gaps = await page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const out: number[] = [];
-        let last = performance.now();
-        const end = last + 3000;
-        const step = (now: number) => {
-          if (now - last > 50) out.push(Math.round(now - last));
-          last = now;
-          if (now < end) requestAnimationFrame(step);
-          else resolve(out);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  // No named helpers inside: the page gets this function's text as it stands.
+  const gaps = await page.evaluate(async () => {
+    const out: number[] = [];
+    let last = performance.now();
+    const end = last + 3000;
+    while (last < end) {
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      if (now - last > 50) out.push(Math.round(now - last));
+      last = now;
+    }
+    return out;
+  });
   console.log(`summary, ${STOPS} stops: frame gaps over 50 ms in 3 s: ${gaps.length ? gaps.join(', ') : 'none'}`);
   await shot(page, 'map-summary-5000');
 

@@ -25,7 +25,7 @@ import { TABS } from './tabs';
 import { theme } from './theme';
 
 void initCrashReporting();
-configureMap({ styleUrl: settings.mapStyleUrl });
+configureMap({ styleUrl: settings.mapStyleUrl, satelliteStyleUrl: settings.mapSatelliteStyleUrl });
 const store = createAppStore();
 watchFleetAlerts(store);
 watchFleetCache(store);

@@ -35,6 +35,8 @@ export interface Settings {
   firebaseId: string;
   /** Base map style for the web map; empty means a plain background. */
   mapStyleUrl: string;
+  /** Satellite (or hybrid) style for the web map; empty means the web map offers no satellite view. */
+  mapSatelliteStyleUrl: string;
   requestTimeoutMs: number;
   /** A reply body longer than this is refused as it arrives. */
   maxReplyBytes: number;
@@ -49,6 +51,7 @@ export const settings: Settings = {
   sentryDsn: text(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
   firebaseId: text(process.env.EXPO_PUBLIC_FIREBASE_ID, '1234567890'),
   mapStyleUrl: text(process.env.EXPO_PUBLIC_MAP_STYLE_URL, ''),
+  mapSatelliteStyleUrl: text(process.env.EXPO_PUBLIC_MAP_SATELLITE_STYLE_URL, ''),
   requestTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
   maxReplyBytes: positiveNumber(process.env.EXPO_PUBLIC_MAX_REPLY_BYTES, 32 * 1024 * 1024),
 };

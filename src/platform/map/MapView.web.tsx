@@ -7,11 +7,11 @@ import React, { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, use
 import { StyleSheet, View } from 'react-native';
 import { CameraCalls } from './cameraCalls.web';
 import { isValidLatLng, regionBounds, webZoom } from './camera';
-import { mapStyleUrl } from './config';
+import { mapStyleUrl, satelliteStyleUrl } from './config';
 import { MAP_CLASS, MARKER_CLASS, MapContext, OpenCallout, safely, type MapContextValue, type MapTap } from './mapContext.web';
 import { MAP_STYLE } from './style';
 import type { MapHandle, MapViewProps } from './types';
-import { TINT_LAYER, landColour, plainStyle, tintLayer, tintOpacity } from './webStyle';
+import { landColour, plainStyle, styleFor } from './webStyle';
 
 export { MapMarker } from './MapMarker.web';
 export { MapPolyline } from './MapPolyline.web';
@@ -40,6 +40,8 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
   const [callouts] = useState(() => new OpenCallout());
   const [taps] = useState(() => new Set<MapTap>());
   const [camera] = useState(() => new CameraCalls());
+  // A change of map type is loading its style.
+  const swapping = useRef(false);
 
   useImperativeHandle(
     ref,
@@ -67,16 +69,17 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     const container = containerRef.current;
     if (!container) return undefined;
     const styleUrl = mapStyleUrl();
+    const satellite = satelliteStyleUrl();
     const region = propsRef.current.initialRegion;
     let created: maplibregl.Map;
     try {
       created = new maplibregl.Map({
         container,
-        style: styleUrl || plainStyle(LAND),
+        style: styleFor(propsRef.current.mapType, styleUrl, satellite, LAND),
         ...(region && isValidLatLng(region)
           ? { bounds: regionBounds(region), fitBoundsOptions: { padding: 0 } }
           : { center: [0, 0] as [number, number], zoom: 1 }),
-        attributionControl: styleUrl ? { compact: true } : false,
+        attributionControl: styleUrl || satellite ? { compact: true } : false,
         dragRotate: false,
         pitchWithRotate: false,
         touchPitch: false,
@@ -97,11 +100,6 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     m.on('load', () => {
       if (ready) return;
       ready = true;
-      try {
-        m.addLayer(tintLayer(propsRef.current.mapType));
-      } catch {
-        // A base style that refuses another layer still draws.
-      }
       setLoaded(true);
       camera.open(m, () => propsRef.current.onMapReady?.());
       propsRef.current.onZoomChange?.(m.getZoom() + 1);
@@ -110,9 +108,13 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       // A base style that cannot be fetched would leave the map blank and
       // never ready: draw the plain background instead. Later tile errors
       // are left to the map, which keeps what it has.
-      if (!ready && styleUrl && !fellBack && !m.isStyleLoaded()) {
+      if (!ready && !fellBack && !m.isStyleLoaded()) {
         fellBack = true;
         m.setStyle(plainStyle(LAND), { diff: false });
+      } else if (swapping.current && !m.isStyleLoaded()) {
+        // A satellite style that cannot be fetched: back to the base map.
+        swapping.current = false;
+        m.setStyle(styleFor('standard', styleUrl, satellite, LAND), { diff: false });
       }
     });
     // MapLibre's tiles are 512 pixels: one level below the phones' for the same scale.
@@ -153,9 +155,25 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
     if (corner) corner.style.marginBottom = `${padBottom}px`;
   }, [map, padBottom]);
 
+  // A change of map type swaps the base style. The app's own layers go with
+  // the old style: they are added again once the new one has loaded.
+  const drawnType = useRef(props.mapType);
   useEffect(() => {
-    if (!map || !loaded || !map.getLayer(TINT_LAYER)) return;
-    map.setPaintProperty(TINT_LAYER, 'background-opacity', tintOpacity(mapType));
+    if (!map || !loaded) return;
+    const before = styleFor(drawnType.current, mapStyleUrl(), satelliteStyleUrl(), LAND);
+    const next = styleFor(mapType, mapStyleUrl(), satelliteStyleUrl(), LAND);
+    drawnType.current = mapType;
+    if (JSON.stringify(before) === JSON.stringify(next)) return;
+    const center = map.getCenter();
+    const zoom = map.getZoom();
+    setLoaded(false);
+    swapping.current = true;
+    map.once('style.load', () => {
+      swapping.current = false;
+      map.jumpTo({ center, zoom });
+      setLoaded(true);
+    });
+    map.setStyle(next, { diff: false });
   }, [map, loaded, mapType]);
 
   useEffect(() => {

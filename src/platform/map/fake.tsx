@@ -9,11 +9,22 @@ import type { MapSymbolMarkersProps } from './symbols';
 import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapViewProps } from './types';
 import { CameraQueue, type CameraCall } from './camera';
 import { ViewMarkers } from './viewMarkers';
+import type { MapFeatures } from './features';
 
 export * from './types';
 export type { MapSymbolMarkersProps, SymbolIcon, SymbolMarkerItem, SymbolTag, TagLook } from './symbols';
 export { MAP_STYLE } from './style';
 export { useUserCamera, type UserCamera } from './userCamera';
+export type { MapFeatures } from './features';
+
+let features: MapFeatures = { satellite: true, traffic: true };
+/** Tests call this to play a map that lacks satellite imagery or traffic (as the web map may). */
+export function setMapFeatures(next: Partial<MapFeatures>): void {
+  features = { satellite: true, traffic: true, ...next };
+}
+export function mapFeatures(): MapFeatures {
+  return features;
+}
 
 export interface MapCall {
   method: 'animateCamera' | 'startCamera' | 'fitToCoordinates' | 'animateTo' | 'setCoordinate';
@@ -29,6 +40,7 @@ const applied: MapCall[] = [];
 export function resetMapCalls(): void {
   mapCalls.length = 0;
   applied.length = 0;
+  setMapFeatures({});
 }
 
 /** The camera calls the map has applied so far, in order: the last one is where it looks. */

@@ -4,3 +4,4 @@ export * from './types';
 export type { MapSymbolMarkersProps, SymbolIcon, SymbolMarkerItem, SymbolTag, TagLook } from './symbols';
 export { MAP_STYLE } from './style';
 export { useUserCamera, type UserCamera } from './userCamera';
+export { mapFeatures, type MapFeatures } from './features';

@@ -1,5 +1,5 @@
 import { MAP_STYLE } from './style';
-import { landColour, plainStyle, tintOpacity } from './webStyle';
+import { landColour, plainStyle, styleFor } from './webStyle';
 
 test('the plain web base is one background layer in the land colour, with nothing to fetch', () => {
   expect(landColour(MAP_STYLE)).toBe('#e6e9ec');
@@ -17,9 +17,15 @@ test('landColour follows the style and falls back when it names no landscape fil
 });
 
 test.each([
-  ['standard', 0],
-  [undefined, 0],
-  ['satellite', 0.55],
-] as const)('map type %s tints the base to %d', (type, opacity) => {
-  expect(tintOpacity(type)).toBe(opacity);
+  ['standard', 'base.json', 'sat.json', 'base.json'],
+  ['satellite', 'base.json', 'sat.json', 'sat.json'],
+  [undefined, 'base.json', 'sat.json', 'base.json'],
+  ['satellite', 'base.json', '', 'base.json'],
+  ['satellite', '', 'sat.json', 'sat.json'],
+] as const)('map type %s with base %j and satellite %j draws %j', (type, base, satellite, drawn) => {
+  expect(styleFor(type, base, satellite, '#e6e9ec')).toBe(drawn);
+});
+
+test('without a base style the standard map is the plain background', () => {
+  expect(styleFor('standard', '', 'sat.json', '#e6e9ec')).toEqual(plainStyle('#e6e9ec'));
 });

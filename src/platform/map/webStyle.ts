@@ -8,9 +8,6 @@ import type { MapStyleRule, MapType } from './types';
 export type StyleDocument = Exclude<NonNullable<MapOptions['style']>, string>;
 
 const FALLBACK_LAND = '#e6e9ec';
-export const TINT_LAYER = 'rovena-satellite-tint';
-const TINT_COLOUR = '#27323d';
-const TINT_OPACITY = 0.55;
 
 /** The land colour the custom style asks for (its "landscape" fill). */
 export function landColour(rules: MapStyleRule[]): string {
@@ -28,17 +25,10 @@ export function plainStyle(land: string): StyleDocument {
 }
 
 /**
- * There is no imagery source to switch to, so "satellite" darkens whatever
- * base is drawn with a tint layer that sits under the app's own lines.
+ * The style the web map draws for a map type: the satellite style when one is
+ * set and asked for, else the base style (or the plain background).
  */
-export function tintLayer(mapType: MapType | undefined) {
-  return {
-    id: TINT_LAYER,
-    type: 'background' as const,
-    paint: { 'background-color': TINT_COLOUR, 'background-opacity': tintOpacity(mapType) },
-  };
-}
-
-export function tintOpacity(mapType: MapType | undefined): number {
-  return mapType === 'satellite' ? TINT_OPACITY : 0;
+export function styleFor(mapType: MapType | undefined, base: string, satellite: string, land: string): string | StyleDocument {
+  if (mapType === 'satellite' && satellite !== '') return satellite;
+  return base !== '' ? base : plainStyle(land);
 }

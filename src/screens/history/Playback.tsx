@@ -18,6 +18,7 @@ import {
   type MapHandle,
   type MapMarkerHandle,
   type MapType,
+  mapFeatures,
 } from '../../platform/map';
 import { PlaybackProgress } from './PlaybackProgress';
 import { SpeedDialog } from './SpeedDialog';
@@ -197,15 +198,17 @@ export default function Playback() {
             </MapMarker>
           ) : null}
         </MapView>
-        <MapControlButton
-          label="Map type"
-          testID="map-type"
-          style={styles.mapType}
-          onPress={() => setMapType((t) => nextMapType(t))}
-        >
-          <Icon type="Entypo" name="layers" size={24} color={white} />
-        </MapControlButton>
-        <MapControlButton label="Follow car" testID="follow-car" on={follow} onPress={() => send({ type: 'follow' })} style={styles.follow}>
+        {mapFeatures().satellite ? (
+          <MapControlButton
+            label="Map type"
+            testID="map-type"
+            style={styles.mapType}
+            onPress={() => setMapType((t) => nextMapType(t))}
+          >
+            <Icon type="Entypo" name="layers" size={24} color={white} />
+          </MapControlButton>
+        ) : null}
+        <MapControlButton label="Follow car" testID="follow-car" on={follow} onPress={() => send({ type: 'follow' })} style={mapFeatures().satellite ? styles.follow : styles.mapType}>
           <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={24} color={white} />
         </MapControlButton>
         <MapControlButton label="Speed colours" testID="speed-colours" on={speedColors} onPress={() => setSpeedColors((on) => !on)} style={styles.colours}>

@@ -9,7 +9,7 @@ import { useBottomInset } from '../../components/bottomInset';
 import type { JourneyRecord } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
 import { Container, Header, Icon, MapCallout, TOAST, white } from '../../components';
-import { MAP_STYLE, MapSymbolMarkers, MapView, type MapHandle, type MapType } from '../../platform/map';
+import { MAP_STYLE, MapSymbolMarkers, MapView, mapFeatures, type MapHandle, type MapType } from '../../platform/map';
 import { getPin } from '../livemap/markers';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
 import { JourneySheet } from './JourneySheet';
@@ -157,9 +157,11 @@ export default function Summary() {
             testID="journey-pins"
           />
         </MapView>
-        <MapControlButton label="Map type" style={styles.mapType} onPress={() => dispatch({ type: 'mapType' })} testID="summary-map-type">
-          <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />
-        </MapControlButton>
+        {mapFeatures().satellite ? (
+          <MapControlButton label="Map type" style={styles.mapType} onPress={() => dispatch({ type: 'mapType' })} testID="summary-map-type">
+            <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />
+          </MapControlButton>
+        ) : null}
         {state.records.length > 0 ? <StatusTotalsView totals={totals} style={styles.totals} /> : null}
         <MapControlButton label="Pin legend" style={[styles.info, { bottom: INFO_BOTTOM + bottomInset }]} onPress={() => sheetRef.current?._show()} testID="summary-info">
           <Icon type="Entypo" name="info-with-circle" size={24} color={white} />

@@ -36,6 +36,27 @@ export interface MapControlButtonProps {
   children: React.ReactNode;
 }
 
+export const CONTROL_SIZE = 40;
+const STEP = CONTROL_SIZE + 10;
+
+export interface ControlPlace {
+  top: number;
+  /** From the stack's side of the map. */
+  side: number;
+}
+
+/**
+ * Where `count` buttons go, stacked down one side of a map `height` high from
+ * `top`, 50 apart, `side` in from the edge. A button that would reach into the
+ * `bottom` band (where the map keeps its own buttons) starts a new column
+ * further in, so no button ever covers another. A height of 0 (not yet laid
+ * out) stacks them in one column.
+ */
+export function stackControls(count: number, { top, side, height, bottom }: { top: number; side: number; height: number; bottom: number }): ControlPlace[] {
+  const rows = height > 0 ? Math.max(1, Math.floor((height - bottom - top - CONTROL_SIZE) / STEP) + 1) : count;
+  return Array.from({ length: count }, (_, i) => ({ top: top + (i % rows) * STEP, side: side + Math.floor(i / rows) * STEP }));
+}
+
 /** A 40 × 40 button on a dark, 69 % opaque rounded square over the map. */
 export function MapControlButton({ label, onPress, style, bare = false, on, testID, children }: MapControlButtonProps) {
   const toggle = on !== undefined;

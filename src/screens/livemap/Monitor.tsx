@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Device } from '../../api/types';
 import { useUser, useVehicles } from '../../lib/hooks';
+import { useLatest } from '../../lib/lifecycle';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
 import { IMAGES } from '../../assets/images';
@@ -15,10 +16,10 @@ import { setGrouping, useGrouping } from './groupingChoice';
 import { plateText, positionOf } from '../../lib/vehicle';
 import { LastUpdated } from '../../components/LastUpdated';
 import { useKeptFleetTime } from './fleetCache';
-import { MAP_STYLE, MapSymbolMarkers, MapView, useUserCamera, type MapHandle, type MapType } from '../../platform/map';
+import { MAP_STYLE, MapSymbolMarkers, MapView, mapFeatures, useUserCamera, type MapHandle, type MapType } from '../../platform/map';
 import { FleetCallout } from './FleetCallout';
 import { fleetItems, fleetMarkerView, type FleetItem } from './fleetSymbols';
-import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
+import { CONTROL_SIZE, MapControlButton, nextMapType, nextTraffic, stackControls } from './MapControls';
 import { START_CAMERA, fleetCoordinates, fleetFitInsets } from './monitor';
 import { StatusLegend, type StatusLegendHandle } from './StatusLegend';
 import { useFleet } from './useFleet';
@@ -28,6 +29,11 @@ const CENTRE = { x: 0.5, y: 0.5 };
 const GROUP_RADIUS_PX = 36;
 /** About 5 m: vehicles this close are at one spot. */
 const SAME_SPOT_DEGREES = 0.00005;
+// Where the button columns start, and the band in the lower right the map keeps for its own buttons.
+const RIGHT_TOP = 70;
+const LEFT_TOP = 170;
+const LEGEND_BOTTOM = 85;
+const MAP_BUTTONS_BAND = 150;
 const CALLOUT_ANCHOR = { x: 0, y: 0.5 };
 
 export default function Monitor() {
@@ -57,9 +63,12 @@ export default function Monitor() {
   }, [keptAt]);
 
   const onMapReady = () => map.current?.startCamera(START_CAMERA);
+  const cameraTaken = userCamera.taken;
+  // The fleet as it is when the button is pressed, not when the button was drawn.
+  const fleetNow = useLatest(vehicles);
   const showWholeFleet = () => {
     userCamera.release();
-    frameFleet(vehicles);
+    frameFleet(fleetNow.current);
   };
 
   // Markers that would overlap at this zoom are drawn as one badge; the rest as they are.
@@ -110,29 +119,45 @@ export default function Monitor() {
   const header = useMemo(() => <Header title={title} />, [title]);
   const footer = useMemo(() => <FooterComponent current="Monitor" nav={nav} />, [nav]);
   const statusLegend = useMemo(() => <StatusLegend ref={legend} />, []);
+  // The buttons stack down each side; a short map (a phone held sideways)
+  // puts the legend under the plate-tag button and starts new columns, so
+  // none covers another or the map's own buttons in the lower right.
+  const [height, setHeight] = useState(0);
+  const features = mapFeatures();
+  const legendApart = height === 0 || height - LEGEND_BOTTOM - CONTROL_SIZE >= LEFT_TOP + CONTROL_SIZE + 10;
+  const rightKeys = [features.traffic && 'traffic', features.satellite && 'type', cameraTaken && 'fleet'].filter((k) => k !== false);
+  const leftKeys = legendApart ? ['tags'] : ['tags', 'legend'];
+  const rightAt = stackControls(rightKeys.length, { top: RIGHT_TOP, side: 10, height, bottom: MAP_BUTTONS_BAND });
+  const leftAt = stackControls(leftKeys.length, { top: LEFT_TOP, side: 10, height, bottom: 30 });
+  const placed = (key: string) => {
+    const r = rightKeys.indexOf(key);
+    if (r >= 0) return { top: rightAt[r]!.top, right: rightAt[r]!.side };
+    const l = leftKeys.indexOf(key);
+    return l >= 0 ? { top: leftAt[l]!.top, left: leftAt[l]!.side } : styles.legend;
+  };
+  const placing = JSON.stringify([rightKeys, leftKeys, rightAt, leftAt]);
   const controls = useMemo(
     () => (
       <>
-        <MapControlButton
-          label="Traffic"
-          testID="monitor-traffic"
-          style={styles.traffic}
-          onPress={() => setShowsTraffic(nextTraffic)}
-        >
-          <Icon type="FontAwesome5" name="traffic-light" size={30} color={white} />
-        </MapControlButton>
-        <MapControlButton
-          label="Map type"
-          testID="monitor-map-type"
-          style={styles.mapType}
-          onPress={() => setMapType(nextMapType)}
-        >
-          <Icon type="FontAwesome5" name="layer-group" size={26} color={white} />
-        </MapControlButton>
+        {features.traffic ? (
+          <MapControlButton label="Traffic" testID="monitor-traffic" style={placed('traffic')} onPress={() => setShowsTraffic(nextTraffic)}>
+            <Icon type="FontAwesome5" name="traffic-light" size={30} color={white} />
+          </MapControlButton>
+        ) : null}
+        {features.satellite ? (
+          <MapControlButton label="Map type" testID="monitor-map-type" style={placed('type')} onPress={() => setMapType(nextMapType)}>
+            <Icon type="FontAwesome5" name="layer-group" size={26} color={white} />
+          </MapControlButton>
+        ) : null}
+        {cameraTaken ? (
+          <MapControlButton label="Show the whole fleet" testID="monitor-whole-fleet" style={placed('fleet')} onPress={() => showWholeFleet()}>
+            <Icon type="MaterialCommunityIcons" name="fit-to-screen" size={26} color={white} />
+          </MapControlButton>
+        ) : null}
         <MapControlButton
           label="Plate tags"
           testID="monitor-plate-tags"
-          style={styles.plateTags}
+          style={placed('tags')}
           onPress={() => setShowLable((shown) => !shown)}
         >
           <Image
@@ -151,18 +176,20 @@ export default function Monitor() {
         >
           <Icon type="MaterialCommunityIcons" name="circle-multiple" size={26} color={white} />
         </MapControlButton>
-        <MapControlButton label="Status legend" testID="monitor-legend" style={styles.legend} bare onPress={() => legend.current?._show()}>
+        <MapControlButton label="Status legend" testID="monitor-legend" style={placed('legend')} bare onPress={() => legend.current?._show()}>
           <Icon type="Entypo" name="info-with-circle" size={30} color="#263238" />
         </MapControlButton>
       </>
     ),
-    [showLable, grouping],
+    // The placing stands for what `placed` reads; showWholeFleet reads the fleet when pressed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [showLable, grouping, placing, cameraTaken, features.traffic, features.satellite],
   );
 
   return (
     <Container testID="screen-Monitor">
       {header}
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
         <MapView
           ref={map}
           style={StyleSheet.absoluteFill}
@@ -200,11 +227,6 @@ export default function Monitor() {
         ) : null}
 
         {controls}
-        {userCamera.taken ? (
-          <MapControlButton label="Show the whole fleet" testID="monitor-whole-fleet" style={styles.wholeFleet} onPress={showWholeFleet}>
-            <Icon type="MaterialCommunityIcons" name="fit-to-screen" size={26} color={white} />
-          </MapControlButton>
-        ) : null}
       </View>
       {footer}
       {statusLegend}
@@ -246,12 +268,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   refreshingText: { color: white, fontSize: 12, fontFamily: 'Roboto-Regular' },
-  traffic: { right: 10, top: 70 },
-  mapType: { right: 10, top: 120 },
-  wholeFleet: { right: 10, top: 170 },
-  plateTags: { left: 10, top: 170 },
   plateTagsImage: { width: 28, height: 28 },
-  legend: { left: 10, bottom: 85 },
+  legend: { left: 10, bottom: LEGEND_BOTTOM },
   grouping: { left: 60, top: 170 },
   sheet: { backgroundColor: '#fafafa', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 16, maxHeight: '60%' },
   sheetTitle: { color: black, fontSize: 16, fontFamily: 'Roboto-Medium', padding: 16 },

@@ -20,11 +20,12 @@ import {
   type MapMarkerHandle,
   type MapType,
   type Region,
+  mapFeatures,
   useUserCamera,
 } from '../../platform/map';
 import { useVehicleDetail } from '../fleet/useVehicleDetail';
 import { bearing } from './bearing';
-import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
+import { MapControlButton, nextMapType, nextTraffic, stackControls } from './MapControls';
 import { getMarker, markerAnchor } from './markers';
 import { positionOf, text } from '../../lib/vehicle';
 import { vehicleSharing } from '../fleet/VehicleActions';
@@ -122,6 +123,11 @@ export default function Tracking() {
   }, [start, findDevice, _playBack]);
 
   const sharing = vehicleSharing(device);
+  // The buttons stack down the right; a short map starts a new column before the map's own buttons.
+  const [height, setHeight] = useState(0);
+  const features = mapFeatures();
+  const places = stackControls(2, { top: 120, side: 5, height, bottom: 150 + BANNER_HEIGHT });
+  const placed = (i: number) => ({ top: places[i]!.top, right: places[i]!.side });
 
   return (
     <Container testID="screen-Tracking">
@@ -140,7 +146,7 @@ export default function Tracking() {
           </>
         }
       />
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
         <MapView
           mapPadding={{ bottom: BANNER_HEIGHT + bottomInset }}
           ref={map}
@@ -185,21 +191,25 @@ export default function Tracking() {
           <Text style={styles.figure}>{statusLine(device)}</Text>
         </View>
 
-        <MapControlButton label="Map type" style={styles.mapTypeButton} onPress={() => setMapType(nextMapType)} testID="tracking-map-type">
-          <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />
-        </MapControlButton>
-        <MapControlButton
-          label={showsTraffic ? 'Hide traffic' : 'Show traffic'}
-          style={styles.trafficButton}
-          onPress={() => setShowsTraffic(nextTraffic)}
-          testID="tracking-traffic"
-        >
-          <Image
-            source={showsTraffic ? IMAGES.traffic : IMAGES.traffic_a}
-            style={styles.trafficImage}
-            testID={showsTraffic ? 'traffic-image-traffic' : 'traffic-image-traffic_a'}
-          />
-        </MapControlButton>
+        {features.satellite ? (
+          <MapControlButton label="Map type" style={placed(0)} onPress={() => setMapType(nextMapType)} testID="tracking-map-type">
+            <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />
+          </MapControlButton>
+        ) : null}
+        {features.traffic ? (
+          <MapControlButton
+            label={showsTraffic ? 'Hide traffic' : 'Show traffic'}
+            style={placed(features.satellite ? 1 : 0)}
+            onPress={() => setShowsTraffic(nextTraffic)}
+            testID="tracking-traffic"
+          >
+            <Image
+              source={showsTraffic ? IMAGES.traffic : IMAGES.traffic_a}
+              style={styles.trafficImage}
+              testID={showsTraffic ? 'traffic-image-traffic' : 'traffic-image-traffic_a'}
+            />
+          </MapControlButton>
+        ) : null}
 
         <View style={[styles.banner, { minHeight: BANNER_HEIGHT + bottomInset, paddingBottom: BANNER_PADDING + bottomInset }]} testID="tracking-address">
           <Text style={styles.address}>{text(device.locationAddress)}</Text>
@@ -236,8 +246,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: 'Roboto-Regular',
   },
-  mapTypeButton: { top: 120, right: 5 },
-  trafficButton: { top: 170, right: 5 },
   trafficImage: { width: 30, height: 30 },
   banner: {
     minHeight: BANNER_HEIGHT,
