@@ -276,8 +276,9 @@ describe('security headers', () => {
     const settings = readSettings({
       CSP_HOSTS: 'https://a.example.com/x, http://localhost:9000',
       EXPO_PUBLIC_MAP_STYLE_URL: 'https://styles.example.org/v1/style.json?key=k',
+      EXPO_PUBLIC_MAP_SATELLITE_STYLE_URL: 'https://imagery.example.net/hybrid.json',
     });
-    expect(settings.cspHosts).toEqual(['https://a.example.com', 'http://localhost:9000', 'https://styles.example.org']);
+    expect(settings.cspHosts).toEqual(['https://a.example.com', 'http://localhost:9000', 'https://styles.example.org', 'https://imagery.example.net']);
   });
 
   test.each(["'unsafe-inline'", 'https://a.example.com; script-src *', 'javascript:alert(1)', '*'])(

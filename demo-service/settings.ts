@@ -110,7 +110,7 @@ function faultKinds(env: Env): FaultKind[] {
  */
 function cspHosts(env: Env): string[] {
   const named = (env.CSP_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '');
-  const fromBuild = [env.EXPO_PUBLIC_API_URL, env.EXPO_PUBLIC_MAP_STYLE_URL, env.EXPO_PUBLIC_GEOCODE_HOST, env.EXPO_PUBLIC_SENTRY_DSN]
+  const fromBuild = [env.EXPO_PUBLIC_API_URL, env.EXPO_PUBLIC_MAP_STYLE_URL, env.EXPO_PUBLIC_MAP_SATELLITE_STYLE_URL, env.EXPO_PUBLIC_GEOCODE_HOST, env.EXPO_PUBLIC_SENTRY_DSN]
     .map((v) => v?.trim() ?? '')
     .filter((v) => v !== '');
   const origins = new Set<string>();

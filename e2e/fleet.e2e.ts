@@ -184,8 +184,8 @@ test('a row opens VehicleDetail with its facts; Tracking follows it; Setting sho
   await shot(page, 'fleet-tracking');
 
   await tracking.getByLabel('Map type').click();
-  await tracking.getByLabel('Show traffic').click();
-  await tracking.getByLabel('Hide traffic').waitFor();
+  // The web map has no live-traffic source: no button it cannot honour.
+  assert.equal(await tracking.getByLabel('Show traffic').count(), 0);
   await tracking.getByLabel('Back').click();
 
   await detail.getByText('Settings', { exact: true }).click();

@@ -34,7 +34,7 @@ const ownBuild = !process.env.E2E_WEB_ROOT;
 const webRoot = process.env.E2E_WEB_ROOT ?? join(root, `dist-e2e-${process.pid}`);
 if (ownBuild || !existsSync(join(webRoot, 'index.html'))) {
   console.log('e2e: building the web app ...');
-  if (!buildWeb(root, webRoot, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000', EXPO_PUBLIC_MAP_STYLE_URL: '/map/style.json' })) {
+  if (!buildWeb(root, webRoot, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '8000', EXPO_PUBLIC_MAP_STYLE_URL: '/map/style.json', EXPO_PUBLIC_MAP_SATELLITE_STYLE_URL: '/map/style.json?satellite' })) {
     console.error('e2e: the web build failed');
     process.exit(1);
   }

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { MAP_CONTROL_BG, primary } from '../../components';
-import { MapControlButton, nextMapType, nextTraffic } from './MapControls';
+import { CONTROL_SIZE, MapControlButton, nextMapType, nextTraffic, stackControls } from './MapControls';
 
 test.each([
   ['standard', 'satellite'],
@@ -68,4 +68,31 @@ test('given a state, the button is a switch: read out as on or off, lit while on
   expect(screen.getByRole('button', { name: 'Map type' }).props.accessibilityState?.checked).toBeUndefined();
   fireEvent.press(follow);
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+describe('stackControls', () => {
+  test.each([
+    ['a tall map: one column, 50 apart', 3, 700, [[70, 10], [120, 10], [170, 10]]],
+    ['not laid out yet: one column', 3, 0, [[70, 10], [120, 10], [170, 10]]],
+    ['a phone held sideways: the rest start columns further in', 3, 278, [[70, 10], [70, 60], [70, 110]]],
+    ['room for two rows', 3, 330, [[70, 10], [120, 10], [70, 60]]],
+  ])('%s', (_name, count, height, places) => {
+    expect(stackControls(count, { top: 70, side: 10, height, bottom: 150 }).map((p) => [p.top, p.side])).toEqual(places);
+  });
+
+  test('at any height, no two buttons meet and none reaches the bottom band unless a single row cannot fit', () => {
+    for (let height = 100; height <= 1000; height += 7) {
+      for (let count = 1; count <= 5; count++) {
+        const places = stackControls(count, { top: 70, side: 10, height, bottom: 150 });
+        for (let i = 0; i < places.length; i++) {
+          const a = places[i]!;
+          if (a.top > 70) expect(a.top + CONTROL_SIZE).toBeLessThanOrEqual(height - 150);
+          for (const b of places.slice(i + 1)) {
+            const apart = Math.abs(a.top - b.top) >= CONTROL_SIZE || Math.abs(a.side - b.side) >= CONTROL_SIZE;
+            expect(apart).toBe(true);
+          }
+        }
+      }
+    }
+  });
 });
