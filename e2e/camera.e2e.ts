@@ -138,10 +138,13 @@ test('Tracking: a zoom by hand is kept while the camera goes on following the ve
 
   await map.getByLabel('Zoom out').click();
   await map.getByLabel('Zoom out').click();
+  let seen: Camera | null = null;
   await until(page, async () => {
-    const c = await cameraOf(page, 'screen-Tracking');
-    return !!c && !c.moving && c.zoom < 14.5;
-  }, 'the zoom by hand');
+    seen = await cameraOf(page, 'screen-Tracking');
+    return !!seen && !seen.moving && seen.zoom < 14.5;
+  }, 'the zoom by hand').catch((e: Error) => {
+    throw new Error(`${e.message}: last ${JSON.stringify(seen)}`);
+  });
   const zoom = (await cameraOf(page, 'screen-Tracking'))!.zoom;
 
   // Two polls later (3 s apart) the user's zoom stands, and the vehicle is still in the middle.
@@ -156,6 +159,46 @@ test('Tracking: a zoom by hand is kept while the camera goes on following the ve
   });
   assert.ok(off < 40, `the vehicle near the middle of the map (${off.toFixed(0)} px off)`);
   await shot(page, 'camera-tracking-zoomed');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('satellite on the web: the map draws the satellite style, keeps its camera and draws the route again', async () => {
+  const { page, context, errors } = await open(browser);
+  let satelliteAsked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/map/style.json?satellite')) satelliteAsked += 1;
+  });
+  await openFirstVehicle(page);
+  await page.getByText('Playback', { exact: true }).first().click();
+  const playback = page.getByTestId('screen-Playback');
+  const dialog = page.getByTestId('time-range-dialog');
+  await dialog.getByText('OK', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  // The route's line layer and how many stretches of it the map holds.
+  const routeDrawn = () =>
+    page.evaluate(() => {
+      type M = {
+        isStyleLoaded(): boolean;
+        getStyle(): { layers: Array<{ id: string; type: string; source?: string }> };
+        getSource(id: string): { serialize(): { data?: { features?: unknown[] } } } | undefined;
+      };
+      const map = (document.querySelector('[data-testid="screen-Playback"] .rovena-map') as (HTMLElement & { maplibreMap?: M }) | null)?.maplibreMap;
+      if (!map?.isStyleLoaded()) return 0;
+      const line = map.getStyle().layers.find((l) => l.type === 'line' && l.id.startsWith('rovena-line-'));
+      return line ? (map.getSource(line.source ?? '')?.serialize().data?.features?.length ?? 0) : 0;
+    });
+  await until(page, async () => (await routeDrawn()) > 0, 'the route drawn', REPLY_MS);
+  const before = (await cameraOf(page, 'screen-Playback'))!;
+
+  await playback.getByLabel('Map type').click();
+  await until(page, async () => satelliteAsked > 0 && (await routeDrawn()) > 0, 'the satellite style with the route on it', REPLY_MS);
+  const after = (await cameraOf(page, 'screen-Playback'))!;
+  assert.ok(Math.abs(after.zoom - before.zoom) < 1e-6 && Math.abs(after.lng - before.lng) < 1e-9, 'the camera stays where it was');
+  await shot(page, 'camera-playback-satellite');
+  await playback.getByLabel('Map type').click();
+  await until(page, async () => (await routeDrawn()) > 0, 'the base style with the route on it', REPLY_MS);
 
   assert.deepEqual(errors, []);
   await context.close();

@@ -109,7 +109,7 @@ for (const size of SIZES) {
     await tracking.locator('[data-testid="marker-tracked"]').waitFor({ timeout: REPLY_MS });
     await settled(tracking.getByTestId('tracking-figures'));
     await checkScreen(page, 'screen-Tracking', `controls-tracking-${tag}`);
-    await tracking.getByLabel('Back').click();
+    await tracking.getByLabel('Back', { exact: true }).click();
 
     await detail.getByText('Playback', { exact: true }).click();
     const playback = page.getByTestId('screen-Playback');
@@ -119,7 +119,7 @@ for (const size of SIZES) {
     await playback.getByRole('switch', { name: 'Speed colours' }).click();
     await playback.getByTestId('speed-legend').waitFor();
     await checkScreen(page, 'screen-Playback', `controls-playback-${tag}`);
-    await playback.getByLabel('Back').click();
+    await playback.getByLabel('Back', { exact: true }).click();
 
     await detail.getByText('Journey Summary', { exact: true }).click();
     const summary = page.getByTestId('screen-Summary');

@@ -371,3 +371,28 @@ test('Journey Summary with 5,000 stops: drawn by the GPU layer, not as 5,000 vie
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a long plate shows whole in its tag', async () => {
+  const { page, context, errors } = await open(browser);
+  const LONG = 'KDA 123X-WWWMMM2026';
+  await editFleet(page, (list) => list.map((v, i) => (i === 0 ? { ...v, plateNo: LONG } : v)));
+  await page.getByTestId('screen-Login').waitFor();
+  await signInSacco(page);
+  const tag = page.getByTestId('monitor-map').locator('[data-testid="plate-tag"]', { hasText: LONG });
+  await tag.waitFor({ timeout: 5000 });
+  // The plate's text is not cut: it needs no more room than its box gives it, and its box stays inside the tag.
+  const fit = await tag.evaluate((el) => {
+    const text = [...el.querySelectorAll('div, span')].find((n) => n.textContent === n.parentElement?.textContent && n.children.length === 0) as HTMLElement | undefined;
+    if (!text) return null;
+    const t = text.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { scroll: text.scrollWidth, client: text.clientWidth, inside: t.left >= box.left - 0.5 && t.right <= box.right + 0.5, text: text.textContent };
+  });
+  assert.ok(fit, 'the plate text found');
+  assert.equal(fit.text, LONG);
+  assert.ok(fit.scroll <= fit.client + 1 && fit.inside, `the whole plate shows: ${JSON.stringify(fit)}`);
+  await tag.screenshot({ path: 'e2e/artifacts/map-long-plate.png' });
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

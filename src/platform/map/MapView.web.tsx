@@ -128,6 +128,7 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
       camera.userMoved();
       propsRef.current.onUserMove?.();
     });
+    m.on('moveend', () => camera.moveEnded());
     m.on('resize', () => camera.resized());
     m.on('click', (e) => {
       const target = e.originalEvent?.target;

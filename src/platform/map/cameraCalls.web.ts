@@ -55,12 +55,15 @@ function sameCamera(map: maplibregl.Map, target: maplibregl.CameraOptions): bool
 export class CameraCalls {
   private map: maplibregl.Map | null = null;
   private latest: CameraCall | null = null;
+  private userMoving = false;
   private readonly pending = new CameraQueue((call, queued) => {
     this.latest = call;
     applyCamera(this.map, call, queued);
   });
 
   call(call: CameraCall): void {
+    // The app's moves would stop the user's own zoom or drag half-way; the next refresh catches up.
+    if (this.userMoving) return;
     this.pending.call(call);
   }
 
@@ -70,9 +73,15 @@ export class CameraCalls {
     this.pending.open(onReady);
   }
 
-  /** The user moved the camera by hand: no fit of earlier data comes back on its own. */
+  /** The user starts moving the camera by hand: no fit of earlier data comes back on its own. */
   userMoved(): void {
     this.latest = null;
+    this.userMoving = true;
+  }
+
+  /** The camera has come to rest. */
+  moveEnded(): void {
+    this.userMoving = false;
   }
 
   /** The view has a new size: a fit that is still the latest intent frames its data again, at once. */

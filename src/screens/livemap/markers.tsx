@@ -5,6 +5,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { IMAGES, type ImageName } from '../../assets/images';
 import { moderateScale } from './scale';
+import { fitFontSize } from '../../platform/map/textFit';
 import { numberOf } from '../../lib/vehicle';
 
 export const DEVICE_STATUSES = ['moving', 'parked', 'idle', 'offline'] as const;
@@ -230,7 +231,7 @@ export function getMarker(
         <View testID="plate-tag" style={[styles.tag, { top: s(tagTop), left: s(m.tagAcross) }]}>
           <View style={styles.arrowBorder} />
           <View style={styles.arrow} />
-          <Text style={styles.plate} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={[styles.plate, { fontSize: plateFontSize(plate) }]} numberOfLines={1} adjustsFontSizeToFit>
             {plate}
           </Text>
         </View>
@@ -266,6 +267,14 @@ export function getPin(statusLabel: unknown, style?: StyleProp<ImageStyle>): Rea
 }
 
 const TAG_BORDER = 1;
+const TAG_PADDING = 2;
+const PLATE_SIZE = moderateScale(9);
+const PLATE_FONT = 'Roboto-Regular';
+
+/** The plate's size in its tag: the whole plate shows on one line (the phones fit it themselves). */
+function plateFontSize(plate: string): number {
+  return fitFontSize(plate, PLATE_SIZE, PLATE_FONT, moderateScale(TAG_WIDTH) - 2 * (TAG_BORDER + TAG_PADDING));
+}
 const ARROW_SIZE = moderateScale(ARROW);
 const TAG_INNER_HEIGHT = moderateScale(TAG_HEIGHT) - 2 * TAG_BORDER;
 
@@ -297,11 +306,11 @@ const styles = StyleSheet.create({
     borderRadius: moderateScale(4),
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 2,
+    paddingHorizontal: TAG_PADDING,
   },
   // A white triangle pointing left over a grey one a little larger, so the
   // tag's border runs on around the arrow.
   arrowBorder: triangle(ARROW_SIZE + TAG_BORDER, '#9e9e9e', -TAG_BORDER),
   arrow: triangle(ARROW_SIZE, '#ffffff', 0),
-  plate: { fontSize: moderateScale(9), color: '#616161', textAlign: 'center', fontFamily: 'Roboto-Regular' },
+  plate: { fontSize: PLATE_SIZE, color: '#616161', textAlign: 'center', fontFamily: PLATE_FONT },
 });
