@@ -117,13 +117,13 @@ for (const size of SIZES) {
     await dialog.getByText('OK', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await playback.getByRole('switch', { name: 'Speed colours' }).click();
-    await playback.getByTestId('speed-legend').waitFor();
+    await settled(playback.getByTestId('speed-legend'));
     await checkScreen(page, 'screen-Playback', `controls-playback-${tag}`);
     await playback.getByLabel('Back', { exact: true }).click();
 
     await detail.getByText('Journey Summary', { exact: true }).click();
     const summary = page.getByTestId('screen-Summary');
-    await summary.getByTestId('summary-map').waitFor();
+    await settled(summary.getByTestId('summary-map'));
     await checkScreen(page, 'screen-Summary', `controls-summary-${tag}`);
 
     assert.deepEqual(errors, []);

@@ -1,8 +1,6 @@
 // One line of text fitted to a width. The browser has no adjustsFontSizeToFit,
 // so the text is measured in the font it is drawn in and the size shrunk.
-import { fittedSize } from './textFit';
-
-export { fittedSize } from './textFit';
+import { fittedSize } from './fittedSize';
 
 let context: CanvasRenderingContext2D | null | undefined;
 

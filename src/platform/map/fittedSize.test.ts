@@ -1,4 +1,4 @@
-import { fittedSize } from './textFit';
+import { fittedSize } from './fittedSize';
 
 test.each([
   ['text that fits keeps its size', 30, 9, 44, 9],
