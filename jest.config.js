@@ -23,6 +23,7 @@ const appProject = {
 };
 const androidTests = [
   '<rootDir>/src/platform/map/__tests__/*.native.test.tsx',
+  '<rootDir>/src/screens/__tests__/cameras.phone.test.tsx',
   '<rootDir>/src/platform/phone.test.ts',
   '<rootDir>/src/app/startup.platform.test.ts',
   // Start-up's location request, the system back control, the native date picker.
