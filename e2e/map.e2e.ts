@@ -341,18 +341,19 @@ test('Journey Summary with 5,000 stops: drawn by the GPU layer, not as 5,000 vie
   await page.getByTestId('screen-VehicleDetail').waitFor();
   await page.getByText('Journey Summary', { exact: true }).click();
   const layer = page.getByTestId('screen-Summary').getByTestId('journey-pins');
+  // Drawn either way (the GPU layer, or a view per pin), so the frames are measured over what the page drew.
   await page.waitForFunction(
     (n) => {
       const el = [...document.querySelectorAll('[data-testid="screen-Summary"] [data-testid="journey-pins"]')].at(-1);
-      return el?.getAttribute('data-symbols-count') === String(n) && el.getAttribute('data-symbols-drawn') === el.getAttribute('data-symbols-set');
+      const gpu = el?.getAttribute('data-symbols-count') === String(n) && el.getAttribute('data-symbols-drawn') === el.getAttribute('data-symbols-set');
+      return gpu || document.querySelectorAll('[data-testid="summary-map"] [role="button"][data-testid^="marker-"]').length >= n;
     },
     STOPS,
-    { timeout: 10_000 },
+    { timeout: 60_000 },
   );
-  assert.equal(await layer.count(), 1);
-  assert.equal(await page.locator('[data-testid="summary-map"] [role="button"][data-testid^="marker-"]').count(), 0, 'no pin drawn as a view');
+  const views = await page.locator('[data-testid="summary-map"] [role="button"][data-testid^="marker-"]').count();
 
-  // Frames over 3 s of the screen at rest with its pins, the refresh included when it lands: printed, not judged.
+  // Frames over 3 s of the screen at rest with its pins: printed, not judged.
   // No named helpers inside: the page gets this function's text as it stands.
   const gaps = await page.evaluate(async () => {
     const out: number[] = [];
@@ -365,8 +366,10 @@ test('Journey Summary with 5,000 stops: drawn by the GPU layer, not as 5,000 vie
     }
     return out;
   });
-  console.log(`summary, ${STOPS} stops: frame gaps over 50 ms in 3 s: ${gaps.length ? gaps.join(', ') : 'none'}`);
+  console.log(`summary, ${STOPS} stops as ${views ? 'views' : 'the GPU layer'}: frame gaps over 50 ms in 3 s: ${gaps.length ? gaps.join(', ') : 'none'}`);
   await shot(page, 'map-summary-5000');
+  assert.equal(await layer.count(), 1);
+  assert.equal(views, 0, 'no pin drawn as a view');
 
   assert.deepEqual(errors, []);
   await context.close();
