@@ -353,20 +353,24 @@ test('Journey Summary with 5,000 stops: drawn by the GPU layer, not as 5,000 vie
   );
   const views = await page.locator('[data-testid="summary-map"] [role="button"][data-testid^="marker-"]').count();
 
-  // Frames over 3 s of the screen at rest with its pins: printed, not judged.
+  // Frames over 3 s while the map is dragged a little every frame, as a hand does: printed, not judged.
   // No named helpers inside: the page gets this function's text as it stands.
   const gaps = await page.evaluate(async () => {
+    type M = { panBy(p: [number, number], o: { animate: boolean }): void };
+    const map = ([...document.querySelectorAll('[data-testid="summary-map"] .rovena-map')].at(-1) as HTMLElement & { maplibreMap?: M }).maplibreMap;
     const out: number[] = [];
     let last = performance.now();
     const end = last + 3000;
+    let k = 0;
     while (last < end) {
+      map?.panBy([k++ % 60 < 30 ? 3 : -3, 0], { animate: false });
       const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
       if (now - last > 50) out.push(Math.round(now - last));
       last = now;
     }
     return out;
   });
-  console.log(`summary, ${STOPS} stops as ${views ? 'views' : 'the GPU layer'}: frame gaps over 50 ms in 3 s: ${gaps.length ? gaps.join(', ') : 'none'}`);
+  console.log(`summary, ${STOPS} stops as ${views ? 'views' : 'the GPU layer'}: frame gaps over 50 ms in 3 s of dragging: ${gaps.length ? gaps.join(', ') : 'none'}`);
   await shot(page, 'map-summary-5000');
   assert.equal(await layer.count(), 1);
   assert.equal(views, 0, 'no pin drawn as a view');
