@@ -40,7 +40,7 @@ function controlBoxes(page: Page, screen: string): Promise<Box[]> {
       ...root.querySelectorAll('[role="button"][aria-label], [role="switch"][aria-label]'),
       ...root.querySelectorAll('.maplibregl-ctrl-group, .maplibregl-ctrl-attrib'),
       ...root.querySelectorAll(
-        '[data-testid="tracking-figures"], [data-testid="tracking-address"], [data-testid="tracking-no-position"], [data-testid="playback-info"], [data-testid="speed-legend"], [data-testid="last-updated"], [data-testid="refreshing"]',
+        '[data-testid="tracking-figures"], [data-testid="tracking-address"], [data-testid="tracking-no-position"], [data-testid="playback-info"], [data-testid="speed-legend"], [data-testid="last-updated"], [data-testid="refreshing"], [data-testid="status-totals"]',
       ),
     ];
     const boxes = [];
