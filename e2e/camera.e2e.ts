@@ -94,7 +94,9 @@ test('Monitor: a zoom by hand outlasts the refreshes; the fleet button frames th
 
   // Two presses of the map's own zoom-in button.
   const framed = (await cameraOf(page, 'monitor-map'))!;
+  // Each press zooms one level from where the camera is: the next waits for the first to end.
   await page.getByTestId('monitor-map').getByLabel('Zoom in').click();
+  await until(page, async () => !(await cameraOf(page, 'monitor-map'))!.moving, 'the first zoom to end');
   await page.getByTestId('monitor-map').getByLabel('Zoom in').click();
   await until(page, async () => {
     const c = await cameraOf(page, 'monitor-map');
@@ -136,7 +138,9 @@ test('Tracking: a zoom by hand is kept while the camera goes on following the ve
     return !!c && !c.moving && Math.abs(c.zoom - 16) < 1e-6;
   }, 'street zoom', REPLY_MS);
 
+  // Each press zooms one level from where the camera is: the next waits for the first to end.
   await map.getByLabel('Zoom out').click();
+  await until(page, async () => !(await cameraOf(page, 'screen-Tracking'))!.moving, 'the first zoom to end');
   await map.getByLabel('Zoom out').click();
   let seen: Camera | null = null;
   await until(page, async () => {
