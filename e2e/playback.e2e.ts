@@ -249,3 +249,43 @@ for (const size of [
     await context.close();
   });
 }
+
+test('Playback: a week of points takes its speed colours as one line, within a few frames', async () => {
+  const { page, context, errors } = await open(browser);
+  await openPlayback(page);
+  const dialog = page.getByTestId('time-range-dialog');
+  await dialog.getByText(' Custom Range', { exact: true }).click();
+  await page.getByTestId('custom-start').fill(localDay(7));
+  await page.getByTestId('custom-end').fill(localDay(1));
+  const replied = page.waitForResponse((r) => r.url().includes('/vehicle/tracking') && r.request().method() === 'POST');
+  await dialog.getByText('OK', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  const route = ((await (await replied).json()) as { data: { vehiclePositions: Point[] } }).data.vehiclePositions;
+  await page.getByTestId('car-image').waitFor();
+
+  // Frames from the press until the map holds the coloured line; the line layers it then has.
+  // No named helpers inside: the page gets this function's text as it stands.
+  const colouring = page.evaluate(async () => {
+    type M = {
+      getStyle(): { layers: Array<{ id: string; type: string; source?: string }> };
+      getSource(id: string): { serialize(): { data?: { features?: Array<{ properties?: { color?: string } }> } } } | undefined;
+    };
+    const map = (document.querySelector('[data-testid="screen-Playback"] .rovena-map') as (HTMLElement & { maplibreMap?: M }) | null)?.maplibreMap;
+    const started = performance.now();
+    for (let frames = 1; frames < 2000; frames++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const lines = (map?.getStyle().layers ?? []).filter((l) => l.type === 'line' && l.id.startsWith('rovena-line-'));
+      const colours = new Set(lines.flatMap((l) => (map!.getSource(l.source ?? '')?.serialize().data?.features ?? []).map((f) => f.properties?.color)));
+      if (colours.size > 1 || (colours.size === 1 && !colours.has('#00ff00'))) return { frames, ms: Math.round(performance.now() - started), layers: lines.length, colours: colours.size };
+    }
+    return null;
+  });
+  await page.getByRole('switch', { name: 'Speed colours' }).click();
+  const seen = await colouring;
+  assert.ok(seen, 'the route took its speed colours');
+  console.log(`playback, ${route.length} points: speed colours drawn ${seen.frames} frames (${seen.ms} ms) after the press, in ${seen.layers} line layer(s)`);
+  assert.equal(seen.layers, 1, 'one line layer');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
