@@ -94,7 +94,10 @@ export function cameraCases(map: MapDriver): void {
       expect(map.moves()).toEqual([fit([start]), camera({ center: start, zoom: 17 })]);
       map.reset();
 
+      // The asks on opening and at map ready are both on their way: the newer one answers first.
+      expect(r.count).toBe(2);
       await r.reply(1, at(-1.29, 36.81));
+      await r.reply(0, at(-1.29, 36.81));
       expect(map.moves()).toEqual([camera({ center: { latitude: -1.29, longitude: 36.81 }, zoom: 17 })]);
       map.userZoom();
       map.reset();

@@ -147,11 +147,13 @@ describe('replies and the message rule', () => {
   });
 
   test('the pins go to the map as one list, so a long period is drawn the way a big fleet is', async () => {
-    const many = Array.from({ length: 5000 }, (_, i) => ({ ...PARKED, id: i, latitude: -1.2 - i / 1e4 }));
+    // One more pin than the map draws as views.
+    const n = DEFAULT_VIEW_LIMIT + 1;
+    const many = Array.from({ length: n }, (_, i) => ({ ...PARKED, id: i, latitude: -1.2 - i / 1e4 }));
     const screen = await open(ok(many));
     const [layer] = screen.UNSAFE_getAllByType(MapSymbolMarkers);
-    expect(layer!.props.items).toHaveLength(5000);
-    expect(layer!.props.viewLimit ?? DEFAULT_VIEW_LIMIT).toBeLessThan(5000);
+    expect(layer!.props.items).toHaveLength(n);
+    expect(layer!.props.viewLimit ?? DEFAULT_VIEW_LIMIT).toBeLessThan(n);
   });
 
   test('a refusal with no records: the rule\'s "Sorry" first, then the service\'s message', async () => {
