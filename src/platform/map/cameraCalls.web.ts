@@ -92,6 +92,7 @@ export class CameraCalls {
   close(): void {
     this.map = null;
     this.latest = null;
+    this.userMoving = false;
     this.pending.close();
   }
 }
