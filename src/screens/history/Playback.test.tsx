@@ -438,3 +438,16 @@ describe('speed colours', () => {
     expect(screen.queryByTestId('speed-legend')).toBeNull();
   });
 });
+
+describe("the vehicle's limit and the route's totals", () => {
+  test('a stretch over the limit takes a fourth colour, the legend names the limit, and the totals sit over the map', async () => {
+    playbackMock.mockResolvedValue(ok([5, 30, 95, 70].map((speed, i) => ({ ...point(i), speed }))));
+    renderScreen('Playback', Playback, { user: CLIENT, params: { vehicle: { ...VEHICLE, speedLimit: 65 } } });
+    await flush();
+    fireEvent.press(screen.getByLabelText('Speed colours'));
+    const [line] = screen.UNSAFE_getAllByType(MapPolyline);
+    expect(line.props.stretchColours).toEqual(['#00c853', '#aa00ff', '#aa00ff']);
+    expect(screen.getByText('Over the limit: above 65 km/h')).toBeTruthy();
+    expect(screen.getByTestId('trip-totals')).toHaveTextContent(/^about \d+\.\d km · 3 min moving · highest 95 km\/h · average \d+ km\/h$/);
+  });
+});

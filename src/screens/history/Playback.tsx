@@ -24,7 +24,9 @@ import { PlaybackProgress } from './PlaybackProgress';
 import { SpeedDialog } from './SpeedDialog';
 import { TimeRangeDialog, type DialogHandle, type TimeRangeChoice } from './TimeRangeDialog';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
-import { BAND_COLORS, BAND_LEGEND, stretchColours } from './playback';
+import { BAND_COLORS, bandLegend, stretchColours } from './playback';
+import { TripTotalsLine } from './TripFigures';
+import { speedLimitOf, tripTotals } from './trips';
 import { DEFAULT_CENTER, START, at, replay, type Replay, type ReplayEvent, type ReplayMove } from './replay';
 import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
 import { useRoute } from './useRoute';
@@ -115,7 +117,9 @@ export default function Playback() {
   const { route, carStart, bearing, facts, playing, progress, follow, playspeed } = state;
   const coordinates = useMemo(() => route.map(at), [route]);
   // However long the route, one line: its speed bands are the line's data, not lines of their own.
-  const bands = useMemo(() => (speedColors ? stretchColours(route) : undefined), [route, speedColors]);
+  const limit = speedLimitOf(vehicle);
+  const bands = useMemo(() => (speedColors ? stretchColours(route, limit) : undefined), [route, speedColors, limit]);
+  const totals = useMemo(() => (route.length > 0 ? tripTotals(route) : null), [route]);
   const initialRegion = useMemo(
     () => ({ ...DEFAULT_CENTER, latitudeDelta: SPAN, longitudeDelta: SPAN * (width / Math.max(height, 1)) }),
     // The start view is taken once.
@@ -216,7 +220,7 @@ export default function Playback() {
         </MapControlButton>
         {speedColors ? (
           <View style={[styles.legend, { bottom: LEGEND_BOTTOM + bottomInset }]} testID="speed-legend">
-            {BAND_LEGEND.map(({ band, label }) => (
+            {bandLegend(limit).map(({ band, label }) => (
               <View key={band} style={styles.legendRow}>
                 <View style={[styles.swatch, { backgroundColor: BAND_COLORS[band] }]} />
                 <Text style={styles.legendText}>{label}</Text>
@@ -224,6 +228,7 @@ export default function Playback() {
             ))}
           </View>
         ) : null}
+        {totals ? <TripTotalsLine totals={totals} style={styles.totals} /> : null}
         <View style={[styles.info, { bottom: INFO_BOTTOM + bottomInset }]} testID="playback-info">
           <Text style={styles.infoText}>{`Speed:${shown(facts.speed)} km/h`}</Text>
           <Text style={styles.infoText}>{`Time:${facts.time}`}</Text>
@@ -254,6 +259,7 @@ const styles = StyleSheet.create({
   mapType: { top: 12, right: 12 },
   follow: { top: 12, right: 60 },
   colours: { top: 60, right: 12 },
+  totals: { position: 'absolute', top: 12, left: 12, right: 108 },
   // Above the zoom buttons the web map puts in the lower right.
   legend: {
     position: 'absolute',

@@ -61,6 +61,24 @@ export function SpeedingList({ episodes, limit }: { episodes: readonly SpeedingE
   );
 }
 
+/** "about 12.3 km · 1 h 5 min moving · highest 92 km/h · average 41 km/h": a replay's totals in one quiet line. */
+export function tripTotalsText(totals: TripTotals): string {
+  return [
+    distanceText(totals.distanceKm),
+    `${durationText(totals.movingMs)} moving`,
+    `highest ${kmh(totals.highest)}`,
+    `average ${kmh(totals.averageMoving)}`,
+  ].join(' · ');
+}
+
+export function TripTotalsLine({ totals, style }: { totals: TripTotals; style?: object }) {
+  return (
+    <View style={[styles.band, style]} pointerEvents="none" testID="trip-totals">
+      <Text style={styles.bandText}>{tripTotalsText(totals)}</Text>
+    </View>
+  );
+}
+
 /** "Moving 1 h 30 min · Parked 2 h · Idle 5 min · Offline 0 min": a quiet line over the journey's map. */
 export function statusTotalsText(totals: Record<JourneyStatus, number>): string {
   return JOURNEY_STATUSES.map((status) => `${status} ${durationText(totals[status])}`).join(' · ');

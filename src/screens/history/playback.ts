@@ -51,7 +51,7 @@ export function scrubTo(x: number, width: number, n: number): { index: number; p
   return { index, progress: index === 0 ? 0 : tickProgress(index - 1, n) };
 }
 
-export type SpeedBand = 'slow' | 'cruising' | 'fast';
+export type SpeedBand = 'slow' | 'cruising' | 'fast' | 'over';
 
 /** Bounds in km/h: slow below the first, fast from the second on. */
 export const SPEED_BOUNDS = { cruising: 20, fast: 60 } as const;
@@ -60,6 +60,8 @@ export const BAND_COLORS: Readonly<Record<SpeedBand, string>> = {
   slow: '#2196f3',
   cruising: '#00c853',
   fast: '#ff1744',
+  // Over the vehicle's own limit: apart from the three bands at a glance.
+  over: '#aa00ff',
 };
 
 export const BAND_LEGEND: ReadonlyArray<{ band: SpeedBand; label: string }> = [
@@ -68,10 +70,16 @@ export const BAND_LEGEND: ReadonlyArray<{ band: SpeedBand; label: string }> = [
   { band: 'fast', label: `Fast: ${SPEED_BOUNDS.fast} km/h and over` },
 ];
 
-/** A point's speed band; a speed that cannot be read counts as standing still. */
-export function speedBand(speed: unknown): SpeedBand {
+/** The legend with the vehicle's limit named: the three bands, then what is over the limit. */
+export function bandLegend(limit: number): ReadonlyArray<{ band: SpeedBand; label: string }> {
+  return [...BAND_LEGEND, { band: 'over', label: `Over the limit: above ${limit} km/h` }];
+}
+
+/** A point's speed band; a speed that cannot be read counts as standing still. Over `limit` is over, whatever its band. */
+export function speedBand(speed: unknown, limit = Infinity): SpeedBand {
   const n = typeof speed === 'number' ? speed : typeof speed === 'string' && speed.trim() !== '' ? Number(speed) : NaN;
   if (!Number.isFinite(n) || n < SPEED_BOUNDS.cruising) return 'slow';
+  if (n > limit) return 'over';
   return n < SPEED_BOUNDS.fast ? 'cruising' : 'fast';
 }
 
@@ -79,8 +87,8 @@ export function speedBand(speed: unknown): SpeedBand {
  * The colour of each stretch of the route, in order: a stretch takes the band
  * of the point it leads to (the figures the box shows while the car travels it).
  */
-export function stretchColours(points: ReadonlyArray<{ speed?: unknown }>): string[] {
+export function stretchColours(points: ReadonlyArray<{ speed?: unknown }>, limit = Infinity): string[] {
   const colours: string[] = [];
-  for (let i = 1; i < points.length; i++) colours.push(BAND_COLORS[speedBand(points[i]!.speed)]);
+  for (let i = 1; i < points.length; i++) colours.push(BAND_COLORS[speedBand(points[i]!.speed, limit)]);
   return colours;
 }
