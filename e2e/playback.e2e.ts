@@ -214,7 +214,8 @@ test('Playback: scrub the bar, follow the car, colour the route by speed', async
   await page.getByText('Fast: 60 km/h and over', { exact: true }).waitFor();
   // One line layer, however many times the speed band changes along the route.
   const bands = await untilRead(lineColours, (c) => c.length === 1 && c[0].length > 0 && !c[0].includes('#00ff00'), 'the route drawn in speed bands');
-  for (const c of bands[0]) assert.ok(['#2196f3', '#00c853', '#ff1744'].includes(c), c);
+  // The fourth colour marks what went over the vehicle's own limit.
+  for (const c of bands[0]) assert.ok(['#2196f3', '#00c853', '#ff1744', '#aa00ff'].includes(c), c);
   await shot(page, 'playback-speed-colours');
   await colours.click();
   await untilRead(lineColours, (c) => c.length === 1 && c[0].length === 1 && c[0][0] === '#00ff00', 'back to the green line');

@@ -32,8 +32,10 @@ describe('ageText', () => {
     ['2024-05-02 12:00:01', '23 h ago'],
     ['2024-05-02 12:00:00', '1 day ago'],
     ['2024-05-01 11:00:00', '2 days ago'],
-    // the tracker's clock ahead of the phone's, or nothing to read
-    ['2024-05-03 12:00:30', ''],
+    // clocks a little apart are no future; a tracker's clock well ahead is, and so is nothing to read
+    ['2024-05-03 12:00:30', 'just now'],
+    ['2024-05-03 12:01:00', 'just now'],
+    ['2024-05-03 12:01:01', ''],
     ['2025-01-01 00:00:00', ''],
     ['', ''],
     [null, ''],

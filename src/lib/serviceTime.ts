@@ -1,6 +1,10 @@
 // Times as the service writes them ("2024-05-01 10:00:00", local time), read
 // for arithmetic only: screens still show the text as it came.
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
 const SERVICE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
 
 /** The moment a service time names, in ms since the epoch; null when it cannot be read. */
@@ -16,19 +20,19 @@ export function serviceTimeMs(value: unknown): number | null {
   return date.getTime();
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+
+/** Clocks a little apart (the phone's, the service's, the shown time's half-minute tick) are no future. */
+const SKEW_MS = MINUTE;
 
 /**
  * How long ago a position was reported, against the phone's clock: "just now",
  * "5 min ago", "3 h ago", "2 days ago". Empty for a time that cannot be read
- * or that lies in the future (a tracker's clock ahead of the phone's).
+ * or that lies in the future beyond a minute's skew (a tracker's clock ahead of the phone's).
  */
 export function ageText(devicetime: unknown, nowMs: number): string {
   const at = serviceTimeMs(devicetime);
-  if (at === null || at > nowMs) return '';
-  const age = nowMs - at;
+  if (at === null || at > nowMs + SKEW_MS) return '';
+  const age = Math.max(0, nowMs - at);
   if (age < MINUTE) return 'just now';
   if (age < HOUR) return `${Math.floor(age / MINUTE)} min ago`;
   if (age < DAY) return `${Math.floor(age / HOUR)} h ago`;
