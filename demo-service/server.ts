@@ -6,7 +6,6 @@ import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart, { type Multipart } from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { demoMapStyle } from './mapStyle';
 import { Accounts, type Account, type AccountKind } from './accounts';
 import { parseLocalDateTime, startOfLocalDay } from './dates';
@@ -22,6 +21,7 @@ import {
 } from './fleet';
 import { DEFAULTS, type DemoOptions, type FaultKind } from './settings';
 import { verifySignature } from './signature';
+import { StaticFiles } from './static';
 
 export interface ReceivedRequest {
   /** Operation path without the /api/ prefix, e.g. "login/client". */
@@ -207,9 +207,6 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    // A screen's browser address (a reload, a pasted link) gets the app, which opens that screen.
-    const page = request.method === 'GET' && !request.url.startsWith(API_PREFIX) && !/\.[a-z0-9]+($|\?)/i.test(request.url);
-    if (page && webRootFound) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send(refuse(request.url.startsWith(API_PREFIX) ? 'Unknown operation' : 'Not found'));
   });
 
@@ -513,7 +510,15 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const webRoot = resolve(config.webRoot);
   const webRootFound = existsSync(webRoot);
   if (webRootFound) {
-    void app.register(fastifyStatic, { root: webRoot, prefix: '/', index: ['index.html'], dotfiles: 'deny', list: false });
+    const files = new StaticFiles(webRoot);
+    app.get('/*', async (request, reply) => {
+      const path = request.url.split('?')[0]!;
+      if (path.startsWith(API_PREFIX)) return reply.code(404).send(refuse('Unknown operation'));
+      if ((await files.serve(request, reply, path)) === 'served') return reply;
+      // A screen's browser address (a reload, a pasted link) gets the app, which opens that screen.
+      if (!/\.[a-z0-9]+$/i.test(path) && (await files.serve(request, reply, '/index.html')) === 'served') return reply;
+      return reply.code(404).send(refuse('Not found'));
+    });
   }
 
   return { app, config, accounts, clientFleet, saccoFleet, owners, received, codes, webRootFound, stats };
