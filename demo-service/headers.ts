@@ -1,0 +1,39 @@
+// Headers every answer carries, and which browser origins may call the API.
+
+/** The policy the web build runs under; `hosts` are the other origins its settings name. */
+export function contentSecurityPolicy(hosts: readonly string[]): string {
+  const extra = hosts.length > 0 ? ' ' + hosts.join(' ') : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // react-native-web writes its style sheets into <style> elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${extra}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${extra}`,
+    // MapLibre starts its workers from blob: URLs.
+    "worker-src 'self' blob:",
+    "child-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The security headers of every answer, by name. */
+export function securityHeaders(cspHosts: readonly string[]): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(cspHosts),
+    'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+export const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/** CORS answers for loopback origins such as the Expo dev server. */
+export function corsHeaders(origin: string | undefined): Record<string, string> {
+  return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+}
