@@ -1,8 +1,9 @@
 // What an attacker or a crowd tries against the demo service: guessed codes,
 // forged tokens, broken and endless forms, and many clients at once.
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -272,6 +273,37 @@ describe('security headers', () => {
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
+  /** Sends `head` as it is on a socket of its own and answers the status line and headers that come back. */
+  function rawExchange(head: string): Promise<{ status: number; headers: Map<string, string> }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(portOf(demo), '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        const [top = '', ...lines] = text.split('\r\n\r\n')[0]!.split('\r\n');
+        const headers = new Map(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+        resolve({ status: Number(top.split(' ')[1]), headers });
+      });
+      socket.setTimeout(3000, () => reject(new Error('no answer')));
+      socket.end(head);
+    });
+  }
+
+  test.each([
+    ['a bad URL', 'GET /% HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+    ['a bad URL under /api/', 'POST /api/%zz HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n', 400],
+    ['oversize headers', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400],
+  ])('%s is answered with the security headers too', async (_name, head, status) => {
+    const reply = await rawExchange(head);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
   test('hosts come from CSP_HOSTS and the build settings, as bare origins', () => {
     const settings = readSettings({
       CSP_HOSTS: 'https://a.example.com/x, http://localhost:9000',
@@ -397,4 +429,34 @@ describe('a crowd', () => {
     expect(demo.service.stats.dropped - dropped).toBe(1);
     expect(demo.service.stats.fleetBuilds).toBe(builds);
   });
+});
+
+describe('the start-up banner', () => {
+  /** Runs the service as an operator does and answers what it prints before it is up. */
+  function banner(env: Record<string, string>): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
+        env: { ...process.env, PORT: '0', WEB_ROOT: '/nonexistent-web-root', DATA_DIR: mkdtempSync(join(tmpdir(), 'rovena-banner-')), ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      child.stdout.on('data', (chunk) => {
+        out += chunk;
+        if (/Fleets:/.test(out)) child.kill('SIGTERM');
+      });
+      child.stderr.on('data', (chunk) => (out += chunk));
+      child.on('exit', () => resolve(out));
+      child.on('error', reject);
+      setTimeout(() => child.kill('SIGKILL'), 20_000).unref();
+    });
+  }
+
+  test.each([
+    ['a password from the environment is said to be set, never shown', { DEMO_SACCO_PASSWORD: 'Correct-Horse-42' }, 'Correct-Horse-42', false],
+    ['the demo default is shown, for a newcomer to sign in with', {}, 'hoppa2024', true],
+  ])('%s', async (_name, env, password, shown) => {
+    const out = await banner(env);
+    expect(out).toMatch(/Sacco sign-in:\s+cityhoppa/);
+    expect(out.includes(password)).toBe(shown);
+  }, 30_000);
 });

@@ -37,3 +37,22 @@ export const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\]
 export function corsHeaders(origin: string | undefined): Record<string, string> {
   return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
 }
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+};
+
+/**
+ * The raw answer to a request Node could not parse (oversize headers, a
+ * broken request line, a head that never arrived): written on the socket
+ * before any route or hook runs, so it brings the security headers itself.
+ */
+export function clientErrorAnswer(code: string | undefined, headers: Record<string, string>): string {
+  const [status, reason] = CLIENT_ERRORS[code ?? ''] ?? [400, 'Bad Request'];
+  const body = JSON.stringify({ settings: { success: 0, message: status === 408 ? 'Request timed out' : 'Bad request' } });
+  const lines = Object.entries({ ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(body)), Connection: 'close' })
+    .map(([name, value]) => `${name}: ${value}`)
+    .join('\r\n');
+  return `HTTP/1.1 ${status} ${reason}\r\n${lines}\r\n\r\n${body}`;
+}

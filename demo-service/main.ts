@@ -15,7 +15,9 @@ async function main(): Promise<void> {
       : `  Web build:      not found at ${c.webRoot} (build it with: npx expo export --platform web)`,
   );
   console.log(`  Client sign-in: +${c.clientCountryCode} ${c.clientPhone}, code ${c.otp ?? 'printed here at each sign-in'}`);
-  console.log(`  Sacco sign-in:  ${c.saccoUsername} / ${c.saccoPassword}`);
+  // An operator's own password stays off the console (and its logs); only the demo default is shown.
+  const password = process.env.DEMO_SACCO_PASSWORD?.trim() ? 'password set (DEMO_SACCO_PASSWORD)' : c.saccoPassword;
+  console.log(`  Sacco sign-in:  ${c.saccoUsername} / ${password}`);
   console.log(`  Fleets:         client ${c.clientFleetSize} vehicles, sacco ${c.fleetSize} vehicles, seed "${c.seed}"`);
   if (c.faultRate > 0) console.log(`  Faults:         ${c.faultRate} of requests (${c.faultKinds.join(', ')})`);
 

@@ -10,7 +10,7 @@ import { chooseCoding } from './encoding';
 import { Faults } from './faults';
 import { buildFleet, buildOwners, type Owner, type Vehicle } from './fleet';
 import { firstValues, HttpFailure, readFields } from './forms';
-import { corsHeaders, securityHeaders } from './headers';
+import { clientErrorAnswer, corsHeaders, securityHeaders } from './headers';
 import { demoMapStyle } from './mapStyle';
 import { createOperations, refuse, type Operation } from './operations';
 import { SharedReply } from './replyCache';
@@ -93,8 +93,19 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const keys = { android: config.appKeyAndroid, ios: config.appKeyIos };
   const stats = { fleetBuilds: 0, dropped: 0 };
 
+  const security = securityHeaders(config.cspHosts);
   const app = Fastify({
     logger: false,
+    // Answers made before any hook runs bring the security headers themselves.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.headers(security);
+      void reply.code(400).send(refuse('Bad request'));
+    },
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorAnswer(error.code, security));
+      socket.destroy();
+    },
     bodyLimit: config.bodyLimit,
     forceCloseConnections: true,
     // Backstop for bodies outside /api/; the form reader keeps its own, exact limit.
@@ -109,7 +120,6 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     limits: { fieldSize: config.bodyLimit, fileSize: config.bodyLimit, fields: 200, files: 20, parts: 220 },
   });
 
-  const security = securityHeaders(config.cspHosts);
   app.addHook('onRequest', async (request, reply) => {
     void reply.headers(security);
     void reply.headers(corsHeaders(request.headers.origin));
