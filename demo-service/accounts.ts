@@ -1,6 +1,7 @@
 // Demo accounts, their tokens and the one-time codes of client sign-in.
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { DemoOptions } from './settings';
+import { sameText, tokenSecretOf, Tokens } from './tokens';
 
 export type AccountKind = 'client' | 'sacco';
 
@@ -23,12 +24,6 @@ interface PendingCode {
 
 export type CodeCheck = 'ok' | 'invalid' | 'expired' | 'locked';
 
-/** Equal digests of equal length: exact, and the time taken says nothing of where two texts differ. */
-function sameText(a: string, b: string): boolean {
-  const digest = (t: string) => createHash('sha256').update(t, 'utf8').digest();
-  return timingSafeEqual(digest(a), digest(b));
-}
-
 /** Drops the spaces, a leading "+" or "0" and a repeated calling code from a typed number. */
 export function normalisePhone(phone: string, countryCode: string): string {
   let digits = phone.replace(/[\s-]/g, '').replace(/^\+/, '');
@@ -44,11 +39,17 @@ export class Accounts {
   // Kept in order of expiry (a re-send moves an entry to the end), so pruning stops at the first live one.
   private readonly pending = new Map<string, PendingCode>();
   private readonly signIns = new Map<string, number[]>();
+  private readonly tokens: Tokens;
+  /** Where the token secret came from: set, kept in the data folder, or this process's own. */
+  readonly secretFrom: 'setting' | 'file' | 'memory';
 
   constructor(
     private readonly options: DemoOptions,
     private readonly log: (line: string) => void,
   ) {
+    const { secret, from } = tokenSecretOf(options.tokenSecret, options.dataDir);
+    this.secretFrom = from;
+    this.tokens = new Tokens(secret, options.tokenLifetimeDays * 24 * 3600_000, options.dataDir);
     this.client = {
       kind: 'client',
       id: 101,
@@ -86,27 +87,17 @@ export class Accounts {
     };
   }
 
-  private sign(kind: AccountKind, id: number): string {
-    return createHmac('sha256', this.options.tokenSecret).update(`${kind}:${id}`).digest('hex').slice(0, 40);
+  /** The account a token opens; forged, ended and expired tokens open none. */
+  accountOf(token: string | undefined, now: number): Account | undefined {
+    const opened = this.tokens.check(token, now);
+    if (!opened) return undefined;
+    const account = opened.kind === 'client' ? this.client : this.sacco;
+    return account.id === opened.id ? account : undefined;
   }
 
-  /** Tokens are derived from the secret, so they outlive a restart of the service. */
-  tokenFor(account: Account): string {
-    return `${account.kind}.${account.id}.${this.sign(account.kind, account.id)}`;
-  }
-
-  /** The whole token must match, compared against every account so the time taken says nothing. */
-  accountOf(token: string | undefined): Account | undefined {
-    if (!token) return undefined;
-    let found: Account | undefined;
-    for (const account of [this.client, this.sacco]) {
-      if (sameText(token, this.tokenFor(account))) found = account;
-    }
-    return found;
-  }
-
-  userRecord(account: Account): Record<string, unknown> {
-    return { ...account.profile, token: this.tokenFor(account) };
+  /** The sign-in reply: the profile and a new token, which ends the account's earlier ones. */
+  userRecord(account: Account, now: number): Record<string, unknown> {
+    return { ...account.profile, token: this.tokens.issue(account.kind, account.id, now) };
   }
 
   isClientPhone(phone: string | undefined, countryCode: string | undefined): boolean {

@@ -1,6 +1,7 @@
 // What an attacker or a crowd tries against the demo service: guessed codes,
 // forged tokens, broken and endless forms, and many clients at once.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
@@ -65,6 +66,89 @@ describe('tokens', () => {
       const forged = await demo.post(path, [['token', forge(token)]]);
       expect(forged.json.settings).toEqual({ success: 0, message: 'Session expired, please sign in again' });
     }
+  });
+});
+
+describe('where tokens come from and when they end', () => {
+  const DAY = 24 * 60 * MINUTE;
+  const dataDir = () => mkdtempSync(join(tmpdir(), 'rovena-data-'));
+  const opens = async (demo: RunningDemo, path: string, token: string) => (await demo.post(path, [['token', token]])).json.settings;
+  const SESSION_ENDED = { success: 0, message: 'Session expired, please sign in again' };
+
+  test('a token made offline from the secret the repository once shipped opens nothing', async () => {
+    const old = 'rovena-demo-token-secret';
+    const mac = (text: string) => createHmac('sha256', old).update(text).digest('hex').slice(0, 40);
+    const demo = await startDemo({ dataDir: dataDir(), now: () => T0 });
+    try {
+      for (const [path, token] of [
+        ['client/monitor', `client.101.${mac('client:101')}`],
+        ['sacco/monitor', `sacco.7.${mac('sacco:7')}`],
+        ['sacco/monitor', `sacco.7.${T0.toString(36)}.${mac(`sacco:7:${T0}`)}`],
+      ] as const) {
+        expect(await opens(demo, path, token)).toEqual(SESSION_ENDED);
+      }
+    } finally {
+      await demo.close();
+    }
+  });
+
+  test('the secret generated at the first start is kept in the data folder: a restart keeps sessions, another folder does not', async () => {
+    const dir = dataDir();
+    const first = await startDemo({ otp: '246810', dataDir: dir });
+    const { sacco } = await signIn(first);
+    await first.close();
+    const kept = join(dir, 'token-secret');
+    expect(readFileSync(kept, 'utf8').trim()).toMatch(/^[0-9a-f]{64}$/);
+    expect(statSync(kept).mode & 0o077).toBe(0);
+    for (const [folder, success] of [[dir, 1], [dataDir(), 0]] as const) {
+      const again = await startDemo({ dataDir: folder });
+      try {
+        expect([folder, (await opens(again, 'sacco/monitor', sacco)).success]).toEqual([folder, success]);
+      } finally {
+        await again.close();
+      }
+    }
+  });
+
+  test('a token ends with its lifetime', async () => {
+    let clock = T0;
+    const demo = await startDemo({ otp: '246810', now: () => clock, tokenLifetimeDays: 30 });
+    try {
+      const { client, sacco } = await signIn(demo);
+      clock = T0 + 30 * DAY - MINUTE;
+      expect((await opens(demo, 'client/monitor', client)).success).toBe(1);
+      clock = T0 + 30 * DAY + MINUTE;
+      expect(await opens(demo, 'client/monitor', client)).toEqual(SESSION_ENDED);
+      expect(await opens(demo, 'sacco/monitor', sacco)).toEqual(SESSION_ENDED);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  test('the next sign-in ends the tokens before it, across a restart too', async () => {
+    let clock = T0;
+    const dir = dataDir();
+    const demo = await startDemo({ otp: '246810', now: () => clock, dataDir: dir });
+    const before = await signIn(demo);
+    clock += MINUTE;
+    const after = await signIn(demo);
+    await demo.close();
+    const again = await startDemo({ now: () => clock, dataDir: dir });
+    try {
+      expect(await opens(again, 'client/monitor', before.client)).toEqual(SESSION_ENDED);
+      expect(await opens(again, 'sacco/monitor', before.sacco)).toEqual(SESSION_ENDED);
+      expect((await opens(again, 'client/monitor', after.client)).success).toBe(1);
+      expect((await opens(again, 'sacco/monitor', after.sacco)).success).toBe(1);
+    } finally {
+      await again.close();
+    }
+  });
+
+  test.each([
+    [{ TOKEN_SECRET: 'short' }, /TOKEN_SECRET/],
+    [{ TOKEN_LIFETIME_DAYS: '0' }, /TOKEN_LIFETIME_DAYS/],
+  ])('the setting %j is refused', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
   });
 });
 

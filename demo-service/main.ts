@@ -18,6 +18,13 @@ async function main(): Promise<void> {
   // An operator's own password stays off the console (and its logs); only the demo default is shown.
   const password = process.env.DEMO_SACCO_PASSWORD?.trim() ? 'password set (DEMO_SACCO_PASSWORD)' : c.saccoPassword;
   console.log(`  Sacco sign-in:  ${c.saccoUsername} / ${password}`);
+  const secret =
+    service.accounts.secretFrom === 'setting'
+      ? 'secret from TOKEN_SECRET'
+      : service.accounts.secretFrom === 'file'
+        ? `secret kept in ${c.dataDir}/token-secret`
+        : 'secret of this run only';
+  console.log(`  Sessions:       a sign-in lasts ${c.tokenLifetimeDays} days; ${secret}`);
   console.log(`  Fleets:         client ${c.clientFleetSize} vehicles, sacco ${c.fleetSize} vehicles, seed "${c.seed}"`);
   if (c.faultRate > 0) console.log(`  Faults:         ${c.faultRate} of requests (${c.faultKinds.join(', ')})`);
 

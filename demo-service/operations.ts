@@ -48,7 +48,7 @@ export function createOperations(context: OperationsContext): Record<string, Ope
   };
 
   function session(fields: Fields, allowed: AccountKind[], t: number): Account | Envelope {
-    const account = accounts.accountOf(fields.get('token'));
+    const account = accounts.accountOf(fields.get('token'), t);
     if (!account) return refuse('Session expired, please sign in again');
     if (!allowed.includes(account.kind)) return refuse('This service is not available for your account type');
     return account;
@@ -134,7 +134,7 @@ export function createOperations(context: OperationsContext): Record<string, Ope
       if (result === 'expired') return refuse('Verification code expired, request a new one');
       if (result === 'invalid') return refuse('Invalid verification code');
       if (result === 'locked') return refuse('Too many wrong codes, request a new one');
-      return ok('Login successful', accounts.userRecord(accounts.client));
+      return ok('Login successful', accounts.userRecord(accounts.client, t));
     },
     'otp/request': (fields, t) => {
       if (!accounts.isClientPhone(fields.get('mobile_no'), fields.get('mobileCountryCode'))) {
@@ -145,7 +145,7 @@ export function createOperations(context: OperationsContext): Record<string, Ope
     },
     'login/authsacco': (fields, t) =>
       accounts.checkSacco(fields.get('username'), fields.get('password'))
-        ? ok('Login successful', accounts.userRecord(accounts.sacco))
+        ? ok('Login successful', accounts.userRecord(accounts.sacco, t))
         : refuse('Invalid username or password'),
     'register/parent': (fields) =>
       ok('Registration received. We will call you to complete it.', {

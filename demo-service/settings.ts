@@ -19,7 +19,12 @@ export interface DemoOptions {
   saccoPassword: string;
   appKeyAndroid: string;
   appKeyIos: string;
-  tokenSecret: string;
+  /** Secret of the access tokens; unset, one is generated at the first start and kept in `dataDir`. */
+  tokenSecret?: string;
+  /** A token ends this many days after its sign-in. */
+  tokenLifetimeDays: number;
+  /** Folder of what outlives a restart (the generated token secret, each account's newest sign-in); unset keeps them in memory. */
+  dataDir?: string;
   faultRate: number;
   faultKinds: FaultKind[];
   slowMs: number;
@@ -52,7 +57,9 @@ export const DEFAULTS: DemoOptions = {
   saccoPassword: 'hoppa2024',
   appKeyAndroid: DEMO_KEYS.android,
   appKeyIos: DEMO_KEYS.ios,
-  tokenSecret: 'rovena-demo-token-secret',
+  tokenSecret: undefined,
+  tokenLifetimeDays: 30,
+  dataDir: undefined,
   faultRate: 0,
   faultKinds: [...FAULT_KINDS],
   slowMs: 15000,
@@ -128,6 +135,14 @@ function cspHosts(env: Env): string[] {
   return [...origins];
 }
 
+/** A set secret must be long enough not to be guessed offline from one token. */
+function tokenSecret(env: Env): string | undefined {
+  const raw = env.TOKEN_SECRET?.trim();
+  if (raw === undefined || raw === '') return undefined;
+  if (raw.length < 32) throw new Error('TOKEN_SECRET must be at least 32 characters (e.g. openssl rand -hex 32)');
+  return raw;
+}
+
 export function readSettings(env: Env = process.env): DemoOptions {
   const otp = env.DEMO_OTP?.trim();
   if (otp !== undefined && otp !== '' && !/^\d{4,8}$/.test(otp)) throw new Error('DEMO_OTP must be 4 to 8 digits');
@@ -144,7 +159,9 @@ export function readSettings(env: Env = process.env): DemoOptions {
     saccoPassword: text(env, 'DEMO_SACCO_PASSWORD', DEFAULTS.saccoPassword),
     appKeyAndroid: text(env, 'APP_KEY_ANDROID', DEFAULTS.appKeyAndroid),
     appKeyIos: text(env, 'APP_KEY_IOS', DEFAULTS.appKeyIos),
-    tokenSecret: text(env, 'TOKEN_SECRET', DEFAULTS.tokenSecret),
+    tokenSecret: tokenSecret(env),
+    tokenLifetimeDays: integer(env, 'TOKEN_LIFETIME_DAYS', DEFAULTS.tokenLifetimeDays, 1, 3650),
+    dataDir: text(env, 'DATA_DIR', '.demo-data'),
     faultRate: rate(env, 'FAULT_RATE'),
     faultKinds: faultKinds(env),
     slowMs: integer(env, 'FAULT_SLOW_MS', DEFAULTS.slowMs, 0, 600000),

@@ -56,11 +56,13 @@ export function buildWeb(root, outDir, extraEnv = {}) {
 /** The demo service serving `webRoot`, started and answering. */
 export async function startDemoService({ root, webRoot, env = {} }) {
   const port = await freePort();
+  // Sessions and the token secret of this run only.
+  const dataDir = mkdtempSync(join(tmpdir(), 'rovena-e2e-data-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'demo-service', 'main.ts')], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
     // The journeys sign the one demo client in many times within minutes: far more than a person would.
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: webRoot, DEMO_OTP: '123456', FAULT_RATE: '0', SIGNIN_LIMIT: '1000', ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: webRoot, DATA_DIR: dataDir, DEMO_OTP: '123456', FAULT_RATE: '0', SIGNIN_LIMIT: '1000', ...env },
   });
   let log = '';
   child.stdout.on('data', (chunk) => {
@@ -76,9 +78,17 @@ export async function startDemoService({ root, webRoot, env = {} }) {
     }
     if (Date.now() > deadline) {
       child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
       throw new Error(`demo service did not start:\n${log}`);
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { url, port, stop: () => child.kill('SIGTERM') };
+  return {
+    url,
+    port,
+    stop: () => {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
