@@ -38,7 +38,6 @@ export class Accounts {
   readonly sacco: Account;
   // Kept in order of expiry (a re-send moves an entry to the end), so pruning stops at the first live one.
   private readonly pending = new Map<string, PendingCode>();
-  private readonly signIns = new Map<string, number[]>();
   private readonly tokens: Tokens;
   /** Where the token secret came from: set, kept in the data folder, or this process's own. */
   readonly secretFrom: 'setting' | 'file' | 'memory';
@@ -105,19 +104,6 @@ export class Accounts {
     const code = (countryCode ?? '').replace(/^\+/, '').trim();
     if (code !== this.options.clientCountryCode) return false;
     return normalisePhone(phone, code) === normalisePhone(this.options.clientPhone, code);
-  }
-
-  /**
-   * Counts a code sign-in of this phone; false once the phone has used up its
-   * sign-ins of the present window.
-   */
-  allowSignIn(phone: string, now: number): boolean {
-    const key = normalisePhone(phone, this.options.clientCountryCode);
-    const recent = (this.signIns.get(key) ?? []).filter((at) => at > now - this.options.signInWindowMs);
-    const allowed = recent.length < this.options.signInLimit;
-    if (allowed) recent.push(now);
-    this.signIns.set(key, recent);
-    return allowed;
   }
 
   /** Number of sign-ins waiting for their code. */
@@ -196,7 +182,10 @@ export class Accounts {
     return 'ok';
   }
 
+  /** Both compared in constant time and both always compared, so the time taken tells nothing. */
   checkSacco(username: string | undefined, password: string | undefined): boolean {
-    return username?.trim() === this.options.saccoUsername && password === this.options.saccoPassword;
+    const user = sameText((username ?? '').trim(), this.options.saccoUsername);
+    const word = sameText(password ?? '', this.options.saccoPassword);
+    return user && word;
   }
 }

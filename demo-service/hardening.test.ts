@@ -7,12 +7,13 @@ import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Accounts } from './accounts';
+import { UsedNonces } from './nonces';
 import { formatDateTime } from './dates';
 import { buildFleet, journeyRecords } from './fleet';
 import { DEFAULTS, readSettings } from './settings';
-import { signIn, startDemo, type RunningDemo } from './test-client';
+import { signedFields, signIn, startDemo, type RunningDemo } from './test-client';
 
 const T0 = new Date(2024, 2, 15, 12, 0, 0).getTime();
 const MINUTE = 60_000;
@@ -195,6 +196,168 @@ describe('code sign-in under attack', () => {
     expect(demo.service.codes.length).toBe(codes);
     clock += 10 * MINUTE + 1;
     expect((await login()).json.settings.success).toBe(1);
+  });
+});
+
+describe('password guessing', () => {
+  let clock = T0;
+  let waits: number[] = [];
+  let demo: RunningDemo;
+  beforeEach(async () => {
+    clock = T0;
+    waits = [];
+    demo = await startDemo({
+      now: () => clock,
+      passwordLimit: 3,
+      addressLimit: 6,
+      signInWindowMs: 10 * MINUTE,
+      wait: async (ms) => {
+        waits.push(ms);
+      },
+    });
+  });
+  afterEach(() => demo.close());
+
+  const sacco = (password: string, from: string, username = 'cityhoppa') =>
+    demo.post('login/authsacco', [['username', username], ['password', password]], { from });
+  const message = async (reply: Promise<{ json: any }>) => (await reply).json.settings.message as string;
+  const WRONG = 'Invalid username or password';
+
+  test('an address that used up its guesses is refused even the right password, the owner elsewhere still signs in, and the window ends it', async () => {
+    for (let i = 0; i < 3; i++) expect(await message(sacco('guess' + i, '10.0.0.66'))).toBe(WRONG);
+    expect(await message(sacco('hoppa2024', '10.0.0.66'))).toBe('Too many sign-in attempts, try again later');
+    expect(await message(sacco('hoppa2024', '10.0.0.1'))).toBe('Login successful');
+    clock += 10 * MINUTE + 1;
+    expect(await message(sacco('hoppa2024', '10.0.0.66'))).toBe('Login successful');
+  });
+
+  test('guesses sent side by side cannot slip under the limit', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => message(sacco('guess' + i, '10.0.0.66'))));
+    expect(answers.filter((m) => m === WRONG)).toHaveLength(3);
+    expect(answers.filter((m) => m === 'Too many sign-in attempts, try again later')).toHaveLength(17);
+  });
+
+  test("each failure makes the account's next answers wait longer, from wherever they come, the right one too", async () => {
+    for (let i = 0; i < 8; i++) expect(await message(sacco('guess' + i, `10.0.1.${i}`))).toBe(WRONG);
+    expect(await message(sacco('hoppa2024', '10.0.2.1'))).toBe('Login successful');
+    expect(waits).toEqual([0, 0, 0, 250, 500, 1000, 2000, 4000, 8000]);
+  });
+
+  test('an address has one budget over every account', async () => {
+    for (const name of ['admin', 'root', 'sacco', 'test', 'user', 'cityhoppa2']) {
+      expect(await message(sacco('x', '10.0.0.66', name))).toBe(WRONG);
+    }
+    expect(await message(sacco('hoppa2024', '10.0.0.66'))).toBe('Too many sign-in attempts, try again later');
+  });
+});
+
+describe('code sign-in from strangers', () => {
+  let demo: RunningDemo;
+  beforeEach(async () => {
+    demo = await startDemo({ otp: '246810', now: () => T0, signInLimit: 3, addressLimit: 5, allowedOrigins: ['https://app.example.com'] });
+  });
+  afterEach(() => demo.close());
+
+  const login = (from: string) => demo.post('login/client', [['phone', '712345678'], ['phoneCountryCode', '254']], { from });
+  const resend = (from: string) => demo.post('otp/request', [['mobile_no', '712345678'], ['mobileCountryCode', '254']], { from });
+  const TOO_MANY = { success: 0, message: 'Too many sign-in attempts, try again later' };
+
+  test("a stranger who uses up a phone's sign-ins from his address leaves the owner's own path open", async () => {
+    for (let i = 0; i < 3; i++) expect((await login('10.0.0.66')).json.settings.success).toBe(1);
+    expect((await login('10.0.0.66')).json.settings).toEqual(TOO_MANY);
+    expect((await resend('10.0.0.66')).json.settings).toEqual(TOO_MANY);
+    const own = await login('10.0.0.1');
+    expect(own.json.settings.success).toBe(1);
+    const verified = await demo.post('otp/verifylogin', [['firebase_id', '1'], ['otpSalt', own.json.data.otpSalt], ['code', '246810']], { from: '10.0.0.1' });
+    expect(verified.json.settings.message).toBe('Login successful');
+  });
+
+  test('an address has one budget over sign-ins, re-sends and passwords', async () => {
+    expect((await login('10.0.0.66')).json.settings.success).toBe(1);
+    expect((await resend('10.0.0.66')).json.settings.success).toBe(1);
+    for (const name of ['a', 'b', 'c']) await demo.post('login/authsacco', [['username', name], ['password', 'x']], { from: '10.0.0.66' });
+    expect((await demo.post('login/authsacco', [['username', 'cityhoppa'], ['password', 'hoppa2024']], { from: '10.0.0.66' })).json.settings).toEqual(TOO_MANY);
+    expect((await login('10.0.0.66')).json.settings).toEqual(TOO_MANY);
+    expect((await login('10.0.0.1')).json.settings.success).toBe(1);
+  });
+
+  test.each([
+    ['no Origin (a phone)', undefined, true],
+    ["the service's own origin", 'own', true],
+    ['the Expo dev server on loopback', 'http://localhost:8081', true],
+    ['an origin in ALLOWED_ORIGINS', 'https://app.example.com', true],
+    ["a stranger's page", 'https://evil.example.com', false],
+    ['a look-alike host', 'http://127.0.0.1.evil.example.com', false],
+    ['a sandboxed page', 'null', false],
+  ])('a sign-in sent from %s (%s): allowed %s', async (_name, origin, allowed) => {
+    const own = new URL(demo.base).origin;
+    const headers = origin === undefined ? undefined : { origin: origin === 'own' ? own : origin };
+    const codes = demo.service.codes.length;
+    const reply = await demo.post('login/client', [['phone', '712345678'], ['phoneCountryCode', '254']], { headers });
+    if (allowed) {
+      expect(reply.json.settings.success).toBe(1);
+    } else {
+      expect([reply.status, reply.json]).toEqual([403, { settings: { success: 0, message: 'Origin not allowed' } }]);
+      expect(demo.service.codes.length).toBe(codes);
+    }
+  });
+
+  test("refused pages do not use up the phone's sign-ins", async () => {
+    for (let i = 0; i < 10; i++) {
+      await demo.post('login/client', [['phone', '712345678'], ['phoneCountryCode', '254']], { headers: { origin: 'https://evil.example.com' } });
+    }
+    expect((await demo.post('login/client', [['phone', '712345678'], ['phoneCountryCode', '254']])).json.settings.success).toBe(1);
+  });
+
+  test('ALLOWED_ORIGINS is read as bare http origins', () => {
+    expect(readSettings({ ALLOWED_ORIGINS: 'https://app.example.com/x, http://intranet:8080' }).allowedOrigins).toEqual([
+      'https://app.example.com',
+      'http://intranet:8080',
+    ]);
+    expect(() => readSettings({ ALLOWED_ORIGINS: 'javascript:alert(1)' })).toThrow(/ALLOWED_ORIGINS/);
+  });
+});
+
+describe('replayed requests', () => {
+  let demo: RunningDemo;
+  let tokens: { client: string; sacco: string };
+  beforeAll(async () => {
+    demo = await startDemo({ otp: '246810' });
+    tokens = await signIn(demo);
+  });
+  afterAll(() => demo.close());
+
+  const ALREADY = { success: 0, message: 'Request already received' };
+
+  test('a signed request sent again is refused, with other field values too; its nonce on another path is another request', async () => {
+    const rand = 'f'.repeat(32);
+    expect((await demo.post('sacco/monitor', [['token', tokens.sacco]], { rand })).json.settings.success).toBe(1);
+    expect((await demo.post('sacco/monitor', [['token', tokens.sacco]], { rand })).json.settings).toEqual(ALREADY);
+    expect((await demo.post('sacco/monitor', [['token', tokens.client]], { rand })).json.settings).toEqual(ALREADY);
+    expect((await demo.post('sacco/owners', [['token', tokens.sacco]], { rand })).json.settings.success).toBe(1);
+  });
+
+  test('a replayed sign-in sends no second code', async () => {
+    const rand = 'e'.repeat(32);
+    expect((await demo.post('login/client', [['phone', '712345678'], ['phoneCountryCode', '254']], { rand })).json.settings.success).toBe(1);
+    const codes = demo.service.codes.length;
+    expect((await demo.post('login/client', [['phone', '712345678'], ['phoneCountryCode', '254']], { rand })).json.settings).toEqual(ALREADY);
+    expect(demo.service.codes.length).toBe(codes);
+  });
+
+  test('memory of nonces is bounded; the newest are still refused', () => {
+    const nonces = new UsedNonces(100, 90 * 24 * 60 * MINUTE);
+    for (let i = 0; i < 1000; i++) expect(nonces.firstUse('client/monitor', `n${i}`, T0 + i)).toBe(true);
+    expect(nonces.size).toBe(100);
+    expect(nonces.firstUse('client/monitor', 'n999', T0 + 1000)).toBe(false);
+    expect(nonces.firstUse('client/monitor', 'n950', T0 + 1000)).toBe(false);
+  });
+
+  test('a nonce is let go once no signature of its time could still be valid', () => {
+    const nonces = new UsedNonces(100, 93 * 24 * 60 * MINUTE);
+    expect(nonces.firstUse('client/monitor', 'n', T0)).toBe(true);
+    expect(nonces.firstUse('client/monitor', 'n', T0 + 92 * 24 * 60 * MINUTE)).toBe(false);
+    expect(nonces.firstUse('client/monitor', 'n', T0 + 94 * 24 * 60 * MINUTE)).toBe(true);
   });
 });
 
@@ -463,15 +626,18 @@ describe('a crowd', () => {
   });
 
   test.each([
-    ['gzip, deflate, br', true],
-    ['br;q=1.0, gzip;q=0.8', true],
-    ['gzip;q=0', false],
-    ['identity', false],
-  ])('the shared reply is sent compressed when the client takes it (%s: %s)', async (accept, packed) => {
+    ['gzip, deflate, br', 'br'],
+    ['br;q=1.0, gzip;q=0.8', 'br'],
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['*', 'br'],
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+  ])('the shared reply is sent compressed whenever the client takes it (%s: %s)', async (accept, coding) => {
     const { port } = demo.service.app.server.address() as AddressInfo;
     const plain = await demo.post('sacco/monitor', [['token', sacco]]);
     const form = new FormData();
-    for (const [name, value] of demo.service.received[demo.service.received.length - 1]!.fields) form.append(name, value);
+    for (const [name, value] of signedFields('sacco/monitor', [['token', sacco]], clock)) form.append(name, value);
     const request = new Request(`http://127.0.0.1:${port}/api/sacco/monitor`, { method: 'POST', body: form });
     const body = Buffer.from(await request.arrayBuffer());
     const reply = await new Promise<{ headers: IncomingMessage['headers']; raw: Buffer }>((resolve, reject) => {
@@ -492,9 +658,10 @@ describe('a crowd', () => {
       req.on('error', reject);
       req.end(body);
     });
-    expect(reply.headers['content-encoding']).toBe(packed ? 'gzip' : undefined);
+    expect(reply.headers['content-encoding']).toBe(coding);
     expect(String(reply.headers.vary)).toMatch(/Origin.*Accept-Encoding/);
-    expect((packed ? gunzipSync(reply.raw) : reply.raw).toString()).toBe(plain.text);
+    const unpacked = coding === 'br' ? brotliDecompressSync(reply.raw) : coding === 'gzip' ? gunzipSync(reply.raw) : reply.raw;
+    expect(unpacked.toString()).toBe(plain.text);
   });
 
   test('work for a client that hung up is dropped', async () => {

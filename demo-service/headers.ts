@@ -33,6 +33,25 @@ export function securityHeaders(cspHosts: readonly string[]): Record<string, str
 
 export const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
 
+/**
+ * May a page of `origin` call the API? Requests without an Origin (the phones,
+ * scripts) may; a browser page only from the service's own host (`host`, as
+ * the client addressed it), a loopback origin (the Expo dev server) or one of
+ * `allowed`. Any other page would be a stranger's, sending forms in a
+ * visitor's name.
+ */
+export function originAllowed(origin: string | undefined, host: string | undefined, allowed: readonly string[]): boolean {
+  if (origin === undefined) return true;
+  if (LOOPBACK_ORIGIN.test(origin) || allowed.includes(origin)) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && host !== undefined && url.host === host.toLowerCase();
+  } catch {
+    // "null" (a sandboxed or file page) and anything unreadable.
+    return false;
+  }
+}
+
 /** CORS answers for loopback origins such as the Expo dev server. */
 export function corsHeaders(origin: string | undefined): Record<string, string> {
   return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};

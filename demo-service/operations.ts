@@ -1,7 +1,8 @@
 // The operations under /api/, by path: sign-in, profile, fleet, history.
-import type { Accounts, Account, AccountKind } from './accounts';
+import { normalisePhone, type Accounts, type Account, type AccountKind } from './accounts';
 import { parseLocalDateTime, startOfLocalDay } from './dates';
 import { detailsRecord, deviceRecord, journeyRecords, routePoints, type Owner, type Vehicle } from './fleet';
+import type { SignInLimits } from './limits';
 import { ReplyCache, SharedReply } from './replyCache';
 import type { DemoOptions } from './settings';
 
@@ -34,6 +35,7 @@ export function refuse(message: string): Envelope {
 export interface OperationsContext {
   config: DemoOptions;
   accounts: Accounts;
+  limits: SignInLimits;
   clientFleet: Vehicle[];
   saccoFleet: Vehicle[];
   owners: Owner[];
@@ -41,7 +43,8 @@ export interface OperationsContext {
 }
 
 export function createOperations(context: OperationsContext): Record<string, Operation> {
-  const { config, accounts, clientFleet, saccoFleet, owners, stats } = context;
+  const { config, accounts, limits, clientFleet, saccoFleet, owners, stats } = context;
+  const phoneKey = (phone: string) => normalisePhone(phone, config.clientCountryCode);
   const byId = {
     client: new Map(clientFleet.map((v) => [String(v.id), v])),
     sacco: new Map(saccoFleet.map((v) => [String(v.id), v])),
@@ -121,12 +124,12 @@ export function createOperations(context: OperationsContext): Record<string, Ope
   };
 
   return {
-    'login/client': (fields, t) => {
+    'login/client': (fields, t, caller) => {
       if (!fields.get('phone')?.trim()) return refuse('Phone number required');
       if (!accounts.isClientPhone(fields.get('phone'), fields.get('phoneCountryCode'))) {
         return refuse('Phone number not registered');
       }
-      if (!accounts.allowSignIn(fields.get('phone')!, t)) return refuse(TOO_MANY_SIGN_INS);
+      if (!limits.allowCodeSignIn(phoneKey(fields.get('phone')!), caller.address, t)) return refuse(TOO_MANY_SIGN_INS);
       return ok('A verification code has been sent to your phone', { otpSalt: accounts.issueCode(t) });
     },
     'otp/verifylogin': (fields, t) => {
@@ -136,17 +139,19 @@ export function createOperations(context: OperationsContext): Record<string, Ope
       if (result === 'locked') return refuse('Too many wrong codes, request a new one');
       return ok('Login successful', accounts.userRecord(accounts.client, t));
     },
-    'otp/request': (fields, t) => {
+    'otp/request': (fields, t, caller) => {
       if (!accounts.isClientPhone(fields.get('mobile_no'), fields.get('mobileCountryCode'))) {
         return refuse('Phone number not registered');
       }
-      if (!accounts.allowSignIn(fields.get('mobile_no')!, t)) return refuse(TOO_MANY_SIGN_INS);
+      if (!limits.allowCodeSignIn(phoneKey(fields.get('mobile_no')!), caller.address, t)) return refuse(TOO_MANY_SIGN_INS);
       return ok('A new code has been sent', { otpSalt: accounts.reissueCodes(t) });
     },
-    'login/authsacco': (fields, t) =>
-      accounts.checkSacco(fields.get('username'), fields.get('password'))
-        ? ok('Login successful', accounts.userRecord(accounts.sacco, t))
-        : refuse('Invalid username or password'),
+    'login/authsacco': async (fields, t, caller) => {
+      const username = (fields.get('username') ?? '').trim();
+      const outcome = await limits.password(username.toLowerCase(), caller.address, t, () => accounts.checkSacco(username, fields.get('password')));
+      if (outcome === 'limited') return refuse(TOO_MANY_SIGN_INS);
+      return outcome === 'ok' ? ok('Login successful', accounts.userRecord(accounts.sacco, t)) : refuse('Invalid username or password');
+    },
     'register/parent': (fields) =>
       ok('Registration received. We will call you to complete it.', {
         full_name: fields.get('full_name') ?? '',

@@ -10,7 +10,9 @@ import { chooseCoding } from './encoding';
 import { Faults } from './faults';
 import { buildFleet, buildOwners, type Owner, type Vehicle } from './fleet';
 import { firstValues, HttpFailure, readFields } from './forms';
-import { clientErrorAnswer, corsHeaders, securityHeaders } from './headers';
+import { clientErrorAnswer, corsHeaders, originAllowed, securityHeaders } from './headers';
+import { SignInLimits } from './limits';
+import { UsedNonces } from './nonces';
 import { demoMapStyle } from './mapStyle';
 import { createOperations, refuse, type Operation } from './operations';
 import { SharedReply } from './replyCache';
@@ -35,6 +37,8 @@ export interface DemoServiceOptions extends Partial<DemoOptions> {
   random?: () => number;
   /** Console lines: the one-time codes go here. */
   log?: (line: string) => void;
+  /** How a sign-in waits before its answer (tests record it instead). */
+  wait?: (ms: number) => Promise<void>;
 }
 
 export interface DemoService {
@@ -66,6 +70,14 @@ function definedOnly<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
+/** TRUST_PROXY as Fastify takes it: a hop count, or the proxies' addresses. */
+function proxySetting(value: string | undefined): string | ((address: string, hop: number) => boolean) | undefined {
+  if (value === undefined) return undefined;
+  if (!/^\d+$/.test(value)) return value;
+  const hops = Number(value);
+  return (_address, hop) => hop < hops;
+}
+
 function failureMessage(status: number): string {
   if (status === 413) return 'Request too large';
   if (status === 415) return 'Unsupported content type';
@@ -74,7 +86,7 @@ function failureMessage(status: number): string {
 }
 
 export function createDemoService(options: DemoServiceOptions = {}): DemoService {
-  const { now: clock, random: randomSource, log: logSink, ...rest } = options;
+  const { now: clock, random: randomSource, log: logSink, wait: waitFor, ...rest } = options;
   const config: DemoOptions = { ...DEFAULTS, ...definedOnly(rest) };
   const now = clock ?? Date.now;
   const codes: string[] = [];
@@ -110,11 +122,27 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     forceCloseConnections: true,
     // Backstop for bodies outside /api/; the form reader keeps its own, exact limit.
     requestTimeout: config.requestTimeoutMs,
+    trustProxy: proxySetting(config.trustProxy),
   });
   // Slow replies must not hold the process open after close().
   const closing = new AbortController();
   app.addHook('onClose', async () => closing.abort());
   const faults = new Faults(config, randomSource ?? Math.random, closing.signal);
+  const wait =
+    waitFor ??
+    ((ms: number) =>
+      ms <= 0
+        ? Promise.resolve()
+        : new Promise<void>((done) => {
+            const timer = setTimeout(done, ms);
+            closing.signal.addEventListener('abort', () => {
+              clearTimeout(timer);
+              done();
+            });
+          }));
+  const limits = new SignInLimits(config, wait);
+  // A signature stays valid while the service's month is its own or a neighbour: at most three months.
+  const nonces = new UsedNonces(config.nonceMemory, 93 * 24 * 3600_000);
 
   void app.register(multipart, {
     limits: { fieldSize: config.bodyLimit, fileSize: config.bodyLimit, fields: 200, files: 20, parts: 220 },
@@ -124,9 +152,11 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     void reply.headers(security);
     void reply.headers(corsHeaders(request.headers.origin));
     const length = Number(request.headers['content-length']);
-    if (request.url.startsWith(API_PREFIX) && Number.isFinite(length) && length > config.bodyLimit) {
-      throw new HttpFailure(413, 'Request too large');
+    if (!request.url.startsWith(API_PREFIX)) return;
+    if (!originAllowed(request.headers.origin, request.host, config.allowedOrigins)) {
+      return reply.code(403).send(refuse('Origin not allowed'));
     }
+    if (Number.isFinite(length) && length > config.bodyLimit) throw new HttpFailure(413, 'Request too large');
   });
 
   app.options('*', async (_request, reply) => {
@@ -156,7 +186,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     return reply.code(status).send(refuse(failureMessage(status)));
   });
 
-  const operations = createOperations({ config, accounts, clientFleet, saccoFleet, owners, stats });
+  const operations = createOperations({ config, accounts, limits, clientFleet, saccoFleet, owners, stats });
 
   /** The client hung up: nobody is left to read an answer. */
   function gone(request: FastifyRequest, reply: FastifyReply): boolean {
@@ -178,11 +208,13 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     if (!verifySignature(keys, form.get('rand'), form.get('hash'), path, t)) {
       return reply.send(refuse('Invalid request signature'));
     }
+    // One signed request is one request: the same nonce again on this path is a replay.
+    if (!nonces.firstUse(path, form.get('rand')!, t)) return reply.send(refuse('Request already received'));
     const answer = await operation(form, t, { address: request.ip });
     if (!(answer instanceof SharedReply)) return reply.send(answer);
     void reply.type('application/json; charset=utf-8');
     addVary(reply, 'Accept-Encoding');
-    const coding = chooseCoding(request.headers['accept-encoding'], ['gzip']);
+    const coding = chooseCoding(request.headers['accept-encoding']);
     if (!coding) return reply.send(answer.body);
     const packed = await answer.encoded(coding);
     if (gone(request, reply)) return reply;

@@ -33,9 +33,19 @@ export interface DemoOptions {
   requestTimeoutMs: number;
   historyCap: number;
   webRoot: string;
-  /** Code sign-ins (first send and re-sends) allowed per phone in one window. */
+  /** Code sign-ins (first send and re-sends) allowed per phone from one client address in one window. */
   signInLimit: number;
+  /** Failed password sign-ins allowed per account from one client address in one window. */
+  passwordLimit: number;
+  /** Code sign-ins and failed password sign-ins allowed per client address, over every account, in one window. */
+  addressLimit: number;
   signInWindowMs: number;
+  /** Browser origins besides the service's own (and loopback ones) allowed to call /api/. */
+  allowedOrigins: string[];
+  /** Proxies whose X-Forwarded-For names the client: unset trusts none. */
+  trustProxy?: string;
+  /** Most nonces remembered against replays. */
+  nonceMemory: number;
   /** Most sign-ins waiting for their code; the oldest goes first. */
   pendingCodesLimit: number;
   /** Fleet replies asked for within one such moment share one computed reply. */
@@ -68,7 +78,12 @@ export const DEFAULTS: DemoOptions = {
   historyCap: 2000,
   webRoot: 'dist',
   signInLimit: 30,
+  passwordLimit: 10,
+  addressLimit: 60,
   signInWindowMs: 10 * 60_000,
+  allowedOrigins: [],
+  trustProxy: undefined,
+  nonceMemory: 100_000,
   pendingCodesLimit: 1000,
   fleetMomentMs: 1000,
   cspHosts: [],
@@ -109,6 +124,22 @@ function faultKinds(env: Env): FaultKind[] {
     }
   }
   return kinds as FaultKind[];
+}
+
+/** Comma-separated http(s) origins, each reduced to its bare origin. */
+function origins(env: Env, name: string): string[] {
+  const found = new Set<string>();
+  for (const raw of (env[name] ?? '').split(',').map((h) => h.trim()).filter((h) => h !== '')) {
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      throw new Error(`${name}: "${raw}" is not an address`);
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name}: "${raw}" is not http or https`);
+    found.add(url.origin);
+  }
+  return [...found];
 }
 
 /**
@@ -170,7 +201,12 @@ export function readSettings(env: Env = process.env): DemoOptions {
     historyCap: integer(env, 'HISTORY_CAP', DEFAULTS.historyCap, 1, 1000000),
     webRoot: text(env, 'WEB_ROOT', DEFAULTS.webRoot),
     signInLimit: integer(env, 'SIGNIN_LIMIT', DEFAULTS.signInLimit, 1, 100000),
+    passwordLimit: integer(env, 'PASSWORD_LIMIT', DEFAULTS.passwordLimit, 1, 100000),
+    addressLimit: integer(env, 'SIGNIN_ADDRESS_LIMIT', DEFAULTS.addressLimit, 1, 1000000),
     signInWindowMs: integer(env, 'SIGNIN_WINDOW_MS', DEFAULTS.signInWindowMs, 1000, 24 * 3600_000),
+    allowedOrigins: origins(env, 'ALLOWED_ORIGINS'),
+    trustProxy: env.TRUST_PROXY?.trim() || undefined,
+    nonceMemory: integer(env, 'NONCE_MEMORY', DEFAULTS.nonceMemory, 1000, 10_000_000),
     pendingCodesLimit: integer(env, 'PENDING_CODES_LIMIT', DEFAULTS.pendingCodesLimit, 1, 1000000),
     fleetMomentMs: integer(env, 'FLEET_MOMENT_MS', DEFAULTS.fleetMomentMs, 0, 60000),
     cspHosts: cspHosts(env),

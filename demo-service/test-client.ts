@@ -1,6 +1,6 @@
 // Test helper: runs a demo service on a random loopback port and signs forms
 // with Node's own digests, the way a phone does.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { DEMO_KEYS } from '../src/lib/demoKeys';
 import { createDemoService, type DemoService, type DemoServiceOptions } from './server';
@@ -22,6 +22,12 @@ export interface SignOptions {
   omit?: Array<'rand' | 'hash'>;
   /** Lets a test hang up before the answer. */
   signal?: AbortSignal;
+  /** This nonce instead of a fresh one. */
+  rand?: string;
+  /** Sent as from this client address (through Fastify's inject). */
+  from?: string;
+  /** Extra request headers, e.g. an Origin. */
+  headers?: Record<string, string>;
 }
 
 export interface Reply {
@@ -38,6 +44,21 @@ export interface RunningDemo {
   close(): Promise<void>;
 }
 
+/** The fields of a signed form, as a phone sends them: the operation's own, then rand, hash, osVersion and uuid. */
+export function signedFields(path: string, fields: Array<[string, string]>, now: number, sign: SignOptions = {}): Array<[string, string]> {
+  const tag = sign.tag ?? 'ADR1.0';
+  const key = sign.key ?? (tag === 'IOS1.0' ? DEMO_KEYS.ios : DEMO_KEYS.android);
+  // A fresh nonce per request: the service refuses one used before on the same path.
+  const rand = sign.rand ?? randomBytes(16).toString('hex');
+  const s = sign.monthYear ?? monthYearText(new Date(now));
+  const hash = tag + sha512Hex(sha512Hex(rand) + sha512Hex(key) + sha512Hex(rand + (sign.signedPath ?? path) + s));
+  const all: Array<[string, string]> = [...fields];
+  if (!sign.omit?.includes('rand')) all.push(['rand', rand]);
+  if (!sign.omit?.includes('hash')) all.push(['hash', hash]);
+  all.push(['osVersion', '1.0.1'], ['uuid', 'test-device']);
+  return all;
+}
+
 export async function startDemo(options: DemoServiceOptions = {}): Promise<RunningDemo> {
   const service = createDemoService({ log: () => {}, webRoot: '/nonexistent-web-root', ...options });
   await service.app.listen({ port: 0, host: '127.0.0.1' });
@@ -46,26 +67,33 @@ export async function startDemo(options: DemoServiceOptions = {}): Promise<Runni
   const clock = options.now ?? Date.now;
 
   async function post(path: string, fields: Array<[string, string]>, sign: SignOptions = {}): Promise<Reply> {
-    const tag = sign.tag ?? 'ADR1.0';
-    const key = sign.key ?? (tag === 'IOS1.0' ? DEMO_KEYS.ios : DEMO_KEYS.android);
-    const rand = createHash('md5').update(String(clock())).digest('hex');
-    const s = sign.monthYear ?? monthYearText(new Date(clock()));
-    const hash = tag + sha512Hex(sha512Hex(rand) + sha512Hex(key) + sha512Hex(rand + (sign.signedPath ?? path) + s));
     const form = new FormData();
-    for (const [name, value] of fields) form.append(name, value);
-    if (!sign.omit?.includes('rand')) form.append('rand', rand);
-    if (!sign.omit?.includes('hash')) form.append('hash', hash);
-    form.append('osVersion', '1.0.1');
-    form.append('uuid', 'test-device');
-    const response = await fetch(`${base}/api/${path}`, { method: 'POST', body: form, signal: sign.signal });
-    const text = await response.text();
+    for (const [name, value] of signedFields(path, fields, clock(), sign)) form.append(name, value);
+    let status: number;
+    let text: string;
+    if (sign.from !== undefined) {
+      const request = new Request(`${base}/api/${path}`, { method: 'POST', body: form });
+      const injected = await service.app.inject({
+        method: 'POST',
+        url: `/api/${path}`,
+        headers: { 'content-type': request.headers.get('content-type')!, ...sign.headers },
+        payload: Buffer.from(await request.arrayBuffer()),
+        remoteAddress: sign.from,
+      });
+      status = injected.statusCode;
+      text = injected.body;
+    } else {
+      const response = await fetch(`${base}/api/${path}`, { method: 'POST', body: form, signal: sign.signal, headers: sign.headers });
+      status = response.status;
+      text = await response.text();
+    }
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
       json = undefined;
     }
-    return { status: response.status, text, json };
+    return { status, text, json };
   }
 
   return { service, base, post, close: () => service.app.close() };
