@@ -12,7 +12,8 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { request as httpRequest } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,9 +42,9 @@ function demoAndroidKey(root) {
   return found[1];
 }
 
-/** A signed multipart form, as the app sends it. */
+/** A signed multipart form, as the app sends it, with a nonce of its own (the service refuses one it has seen). */
 function signedForm(key, path, fields) {
-  const rand = createHash('md5').update(String(Date.now())).digest('hex');
+  const rand = createHash('md5').update(String(Date.now()) + Math.random()).digest('hex');
   const d = new Date();
   const monthYear = String(d.getMonth() + 1).padStart(2, '0') + String(d.getFullYear());
   const hash = 'ADR1.0' + sha512(sha512(rand) + sha512(key) + sha512(rand + path + monthYear));
@@ -96,12 +97,14 @@ function rssMb(pid) {
   }
 }
 
-function startService(root, fleet) {
+function startService(root, fleet, dataDir) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'demo-service', 'main.ts')], {
+    // LOAD_PROFILE=dir: the service writes a CPU profile there when it stops.
+    const profile = process.env.LOAD_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.LOAD_PROFILE}`] : [];
+    const child = spawn(process.execPath, [...profile, '--import', 'tsx', join(root, 'demo-service', 'main.ts')], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, PORT: '0', HOST, FLEET_SIZE: String(fleet), FAULT_RATE: '0', WEB_ROOT: join(root, 'no-web-build-here') },
+      env: { ...process.env, PORT: '0', HOST, FLEET_SIZE: String(fleet), FAULT_RATE: '0', WEB_ROOT: join(root, 'no-web-build-here'), DATA_DIR: dataDir },
     });
     let out = '';
     const timer = setTimeout(() => {
@@ -137,7 +140,8 @@ export async function crowd(report, options = {}) {
   const maxRequests = setting('LOAD_MAX_REQUESTS', 200000, 2000000);
   const key = demoAndroidKey(root);
 
-  const { child, port } = await startService(root, fleet);
+  const dataDir = mkdtempSync(join(tmpdir(), 'rovena-load-data-'));
+  const { child, port } = await startService(root, fleet, dataDir);
   let peak = rssMb(child.pid);
   const sampler = setInterval(() => {
     peak = Math.max(peak, rssMb(child.pid));
@@ -146,7 +150,8 @@ export async function crowd(report, options = {}) {
     const login = await postOnce(port, '/api/login/authsacco', signedForm(key, 'login/authsacco', [['username', 'cityhoppa'], ['password', 'hoppa2024']]));
     const token = JSON.parse(login.body)?.data?.token;
     if (typeof token !== 'string') throw new Error(`load: sacco sign-in failed: ${login.body.slice(0, 200)}`);
-    const monitor = signedForm(key, 'sacco/monitor', [['token', token]]);
+    const fields = [['token', token]];
+    const monitor = signedForm(key, 'sacco/monitor', fields);
     const first = await postOnce(port, '/api/sacco/monitor', monitor);
     const listed = JSON.parse(first.body)?.data?.monitorList?.length;
     if (listed !== fleet) throw new Error(`load: the fleet reply lists ${listed}, not ${fleet}`);
@@ -155,19 +160,23 @@ export async function crowd(report, options = {}) {
     // Newcomers run on a thread of their own, so the crowd's own work never delays their clock.
     const newcomers = [];
     const probe = new Worker(new URL(import.meta.url), {
-      workerData: { role: 'newcomers', port, form: { type: monitor.type, body: monitor.body.toString('latin1') }, most: seconds * 2 },
+      workerData: { role: 'newcomers', port, key, fields, most: seconds * 2 },
     });
     probe.on('message', (answer) => newcomers.push(answer));
     const probeDone = new Promise((resolve) => probe.once('exit', resolve));
 
+    // Every request of the crowd signed afresh, in autocannon's workers.
+    const boundary = 'rovenaLoadCrowd';
+    process.env.ROVENA_LOAD_SIGN = JSON.stringify({ key, path: 'sacco/monitor', fields, boundary });
     const result = await new Promise((resolve, reject) => {
       const instance = autocannon(
         {
           url: `http://${HOST}:${port}/api/sacco/monitor`,
           method: 'POST',
           // As a browser or a phone asks.
-          headers: { 'content-type': monitor.type, 'accept-encoding': ACCEPT },
-          body: monitor.body.toString('latin1'),
+          headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'accept-encoding': ACCEPT },
+          requests: [{ setupRequest: join(here, 'load-sign.cjs') }],
+          ...(process.env.LOAD_NOVERIFY ? {} : { verifyBody: join(here, 'load-verify.cjs') }),
           connections: clients,
           // The crowd's own parsing must not be the bottleneck being measured.
           workers: Math.min(clients, setting('LOAD_WORKERS', 4, 16)),
@@ -184,14 +193,15 @@ export async function crowd(report, options = {}) {
     probe.postMessage('stop');
     await probeDone;
 
-    const failures = result.errors + result.timeouts + result.non2xx;
+    // A refusal is HTTP 200 too: the body check counts it (mismatches).
+    const failures = result.errors + result.timeouts + result.non2xx + result.mismatches;
     const label = `load: ${clients} clients, ${fleet} vehicles, ${ACCEPT}, ${result.duration.toFixed(0)} s`;
     report('load.throughput', `${label}: ${fmt(result.requests.average)} fleet replies/s (${result.requests.total} in all)`, result.requests.average);
-    report('load.p50', `${label}: latency p50 ${fmt(result.latency.p50)} ms`, result.latency.p50);
+    report('load.p50', `${label}: latency p50 ${fmt(result.latency.p50)} ms (p90 ${fmt(result.latency.p90)}, p97.5 ${fmt(result.latency.p97_5)})`, result.latency.p50);
     report('load.p99', `${label}: latency p99 ${fmt(result.latency.p99)} ms (max ${fmt(result.latency.max)} ms)`, result.latency.p99);
     report(
       'load.failures',
-      `${label}: failures ${failures} (errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx})`,
+      `${label}: failures ${failures} (errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx}, not a fleet ${result.mismatches})`,
       failures,
     );
     report('load.memory', `${label}: service memory idle ${fmt(idleMb)} MB, peak ${fmt(peak)} MB`, peak);
@@ -206,6 +216,7 @@ export async function crowd(report, options = {}) {
   } finally {
     clearInterval(sampler);
     child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
@@ -215,16 +226,16 @@ export async function loadCrowd(ctx) {
 }
 
 /** Newcomers: a fresh connection every 500 ms until told to stop, after a second of crowd. */
-async function newcomerThread({ port, form, most }) {
+async function newcomerThread({ port, key, fields, most }) {
   let stopped = false;
   parentPort.on('message', () => {
     stopped = true;
   });
-  const monitor = { type: form.type, body: Buffer.from(form.body, 'latin1') };
   await new Promise((r) => setTimeout(r, 1000));
   for (let i = 0; i < most && !stopped; i++) {
-    const answer = await postOnce(port, '/api/sacco/monitor', monitor);
-    parentPort.postMessage(answer.status === 200 ? { firstByteMs: answer.firstByteMs, ms: answer.ms } : { firstByteMs: Infinity, ms: Infinity });
+    const answer = await postOnce(port, '/api/sacco/monitor', signedForm(key, 'sacco/monitor', fields));
+    const fleet = answer.status === 200 && answer.body.includes('"monitorList"');
+    parentPort.postMessage(fleet ? { firstByteMs: answer.firstByteMs, ms: answer.ms } : { firstByteMs: Infinity, ms: Infinity });
     await new Promise((r) => setTimeout(r, 500));
   }
   process.exit(0);

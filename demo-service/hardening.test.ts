@@ -12,6 +12,7 @@ import { Accounts } from './accounts';
 import { UsedNonces } from './nonces';
 import { formatDateTime } from './dates';
 import { buildFleet, journeyRecords } from './fleet';
+import { fleetReplyBody, WORKER_FLEET_SIZE } from './replyCache';
 import { DEFAULTS, readSettings } from './settings';
 import { signedFields, signIn, startDemo, type RunningDemo } from './test-client';
 
@@ -679,6 +680,41 @@ describe('a crowd', () => {
     await until(() => demo.service.stats.dropped > dropped);
     expect(demo.service.stats.dropped - dropped).toBe(1);
     expect(demo.service.stats.fleetBuilds).toBe(builds);
+  });
+});
+
+describe('a big fleet under a crowd', () => {
+  let clock = T0;
+  let demo: RunningDemo;
+  let sacco: string;
+  beforeAll(async () => {
+    demo = await startDemo({ otp: '246810', now: () => clock, fleetSize: WORKER_FLEET_SIZE, fleetMomentMs: 1000 });
+    sacco = (await signIn(demo)).sacco;
+  });
+  afterAll(() => demo.close());
+
+  const monitor = async () => (await demo.post('sacco/monitor', [['token', sacco]])).text;
+  const expected = (t: number) => fleetReplyBody(demo.service.saccoFleet, t).toString();
+
+  test('is answered with the fleet of its moment', async () => {
+    expect(await monitor()).toBe(expected(clock));
+  });
+
+  test('while the next moment is made, the one just before still answers; then the new one does', async () => {
+    const first = await monitor();
+    clock += 1000;
+    expect(await monitor()).toBe(first);
+    let latest = first;
+    for (let i = 0; i < 100 && latest === first; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      latest = await monitor();
+    }
+    expect(latest).toBe(expected(clock));
+  });
+
+  test('a moment further on is never answered from an older one', async () => {
+    clock += 5000;
+    expect(await monitor()).toBe(expected(clock));
   });
 });
 

@@ -1,9 +1,9 @@
 // The operations under /api/, by path: sign-in, profile, fleet, history.
 import { normalisePhone, type Accounts, type Account, type AccountKind } from './accounts';
 import { parseLocalDateTime, startOfLocalDay } from './dates';
-import { detailsRecord, deviceRecord, journeyRecords, routePoints, type Owner, type Vehicle } from './fleet';
+import { detailsRecord, journeyRecords, routePoints, type Owner, type Vehicle } from './fleet';
 import type { SignInLimits } from './limits';
-import { ReplyCache, SharedReply } from './replyCache';
+import { FleetBodies, ReplyCache, type SharedReply } from './replyCache';
 import type { DemoOptions } from './settings';
 
 export interface Envelope {
@@ -40,10 +40,12 @@ export interface OperationsContext {
   saccoFleet: Vehicle[];
   owners: Owner[];
   stats: { fleetBuilds: number };
+  /** Makes the fleet reply bodies of each account kind. */
+  fleetBodies: Record<AccountKind, FleetBodies>;
 }
 
 export function createOperations(context: OperationsContext): Record<string, Operation> {
-  const { config, accounts, limits, clientFleet, saccoFleet, owners, stats } = context;
+  const { config, accounts, limits, clientFleet, saccoFleet, owners, stats, fleetBodies } = context;
   const phoneKey = (phone: string) => normalisePhone(phone, config.clientCountryCode);
   const byId = {
     client: new Map(clientFleet.map((v) => [String(v.id), v])),
@@ -72,14 +74,11 @@ export function createOperations(context: OperationsContext): Record<string, Ope
     return { from, to };
   }
 
-  const fleetOf = (account: Account) => (account.kind === 'client' ? clientFleet : saccoFleet);
-
   const fleetReplies = new ReplyCache<AccountKind>(config.fleetMomentMs);
-  function fleetReply(account: Account, t: number): SharedReply {
+  function fleetReply(account: Account, t: number): SharedReply | Promise<SharedReply> {
     const before = fleetReplies.builds;
-    const reply = fleetReplies.get(account.kind, t, () =>
-      ok('Vehicles found', { monitorList: fleetOf(account).map((v) => deviceRecord(v, t)) }),
-    );
+    const bodies = fleetBodies[account.kind];
+    const reply = fleetReplies.get(account.kind, t, (at) => bodies.make(at));
     stats.fleetBuilds += fleetReplies.builds - before;
     return reply;
   }

@@ -15,7 +15,7 @@ import { SignInLimits } from './limits';
 import { UsedNonces } from './nonces';
 import { demoMapStyle } from './mapStyle';
 import { createOperations, refuse, type Operation } from './operations';
-import { SharedReply } from './replyCache';
+import { FleetBodies, SharedReply } from './replyCache';
 import { DEFAULTS, type DemoOptions } from './settings';
 import { verifySignature } from './signature';
 import { addVary, StaticFiles } from './static';
@@ -186,7 +186,14 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     return reply.code(status).send(refuse(failureMessage(status)));
   });
 
-  const operations = createOperations({ config, accounts, limits, clientFleet, saccoFleet, owners, stats });
+  const fleetBodies = {
+    client: new FleetBodies(clientFleet, { seed: config.seed, kind: 'client', ownerCount: 0 }),
+    sacco: new FleetBodies(saccoFleet, { seed: config.seed, kind: 'sacco', ownerCount }),
+  };
+  app.addHook('onClose', async () => {
+    await Promise.all([fleetBodies.client.close(), fleetBodies.sacco.close()]);
+  });
+  const operations = createOperations({ config, accounts, limits, clientFleet, saccoFleet, owners, stats, fleetBodies });
 
   /** The client hung up: nobody is left to read an answer. */
   function gone(request: FastifyRequest, reply: FastifyReply): boolean {
