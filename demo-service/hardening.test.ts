@@ -303,6 +303,18 @@ describe('code sign-in from strangers', () => {
     }
   });
 
+  test.each([
+    ['https://app.example.com', 'https://app.example.com'],
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['https://evil.example.com', null],
+  ])('a page of %s may read the answers: CORS allows %s', async (origin, allowed) => {
+    const preflight = await fetch(`${demo.base}/api/login/client`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
   test("refused pages do not use up the phone's sign-ins", async () => {
     for (let i = 0; i < 10; i++) {
       await demo.post('login/client', [['phone', '712345678'], ['phoneCountryCode', '254']], { headers: { origin: 'https://evil.example.com' } });

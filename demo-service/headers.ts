@@ -52,9 +52,10 @@ export function originAllowed(origin: string | undefined, host: string | undefin
   }
 }
 
-/** CORS answers for loopback origins such as the Expo dev server. */
-export function corsHeaders(origin: string | undefined): Record<string, string> {
-  return typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
+/** CORS answers for loopback origins such as the Expo dev server, and for the origins the operator allowed. */
+export function corsHeaders(origin: string | undefined, allowed: readonly string[] = []): Record<string, string> {
+  const open = typeof origin === 'string' && (LOOPBACK_ORIGIN.test(origin) || allowed.includes(origin));
+  return open ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
 }
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {

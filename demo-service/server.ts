@@ -150,7 +150,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
 
   app.addHook('onRequest', async (request, reply) => {
     void reply.headers(security);
-    void reply.headers(corsHeaders(request.headers.origin));
+    void reply.headers(corsHeaders(request.headers.origin, config.allowedOrigins));
     const length = Number(request.headers['content-length']);
     if (!request.url.startsWith(API_PREFIX)) return;
     if (!originAllowed(request.headers.origin, request.host, config.allowedOrigins)) {
