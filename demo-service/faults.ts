@@ -3,6 +3,22 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoOptions, FaultKind } from './settings';
 
+/** Waits `ms`, or less if the service closes first (a wait must not hold the process open). */
+export function sleepUnlessClosed(ms: number, closing: AbortSignal): Promise<void> {
+  if (ms <= 0 || closing.aborted) return Promise.resolve();
+  return new Promise((done) => {
+    const stop = () => {
+      clearTimeout(timer);
+      done();
+    };
+    const timer = setTimeout(() => {
+      closing.removeEventListener('abort', stop);
+      done();
+    }, ms);
+    closing.addEventListener('abort', stop, { once: true });
+  });
+}
+
 export class Faults {
   constructor(
     private readonly config: Pick<DemoOptions, 'faultRate' | 'faultKinds' | 'slowMs'>,
@@ -18,15 +34,6 @@ export class Faults {
     return faultKinds[Math.min(faultKinds.length - 1, Math.floor(this.random() * faultKinds.length))];
   }
 
-  private sleep(ms: number): Promise<void> {
-    return new Promise((done) => {
-      const timer = setTimeout(done, ms);
-      this.closing.addEventListener('abort', () => {
-        clearTimeout(timer);
-        done();
-      });
-    });
-  }
 
   /** Plays one drawn fault: true when it answered (or hung up) in place of the operation. */
   async play(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
@@ -44,7 +51,7 @@ export class Faults {
       request.raw.socket.destroy();
       return true;
     }
-    if (fault === 'slow') await this.sleep(this.config.slowMs);
+    if (fault === 'slow') await sleepUnlessClosed(this.config.slowMs, this.closing);
     return false;
   }
 }

@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import multipart from '@fastify/multipart';
 import { Accounts } from './accounts';
 import { chooseCoding } from './encoding';
-import { Faults } from './faults';
+import { Faults, sleepUnlessClosed } from './faults';
 import { buildFleet, buildOwners, type Owner, type Vehicle } from './fleet';
 import { firstValues, HttpFailure, readFields } from './forms';
 import { clientErrorAnswer, corsHeaders, originAllowed, securityHeaders } from './headers';
@@ -128,19 +128,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const closing = new AbortController();
   app.addHook('onClose', async () => closing.abort());
   const faults = new Faults(config, randomSource ?? Math.random, closing.signal);
-  const wait =
-    waitFor ??
-    ((ms: number) =>
-      ms <= 0
-        ? Promise.resolve()
-        : new Promise<void>((done) => {
-            const timer = setTimeout(done, ms);
-            closing.signal.addEventListener('abort', () => {
-              clearTimeout(timer);
-              done();
-            });
-          }));
-  const limits = new SignInLimits(config, wait);
+  const limits = new SignInLimits(config, waitFor ?? ((ms) => sleepUnlessClosed(ms, closing.signal)));
   // A signature stays valid while the service's month is its own or a neighbour: at most three months.
   const nonces = new UsedNonces(config.nonceMemory, 93 * 24 * 3600_000);
 
