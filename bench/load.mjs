@@ -34,12 +34,19 @@ const ACCEPT = process.env.LOAD_GZIP === '0' ? 'identity' : 'gzip';
 
 const sha512 = (text) => createHash('sha512').update(text, 'utf8').digest('hex');
 
-/** The demo Android key, read from the one place the app keeps it. */
+/** The demo Android key, read from where the tree under test keeps it (its own module; older trees: the settings). */
 function demoAndroidKey(root) {
-  const source = readFileSync(join(root, 'src', 'lib', 'demoKeyAndroid.ts'), 'utf8');
-  const found = /DEMO_APP_KEY_ANDROID = '([^']+)'/.exec(source);
-  if (!found) throw new Error('load: no demo Android key in src/lib/demoKeyAndroid.ts');
-  return found[1];
+  for (const file of [join(root, 'src', 'app', 'demoKeyAndroid.ts'), join(root, 'src', 'app', 'settings.ts')]) {
+    let source;
+    try {
+      source = readFileSync(file, 'utf8');
+    } catch {
+      continue;
+    }
+    const found = /DEMO_APP_KEY_ANDROID = '([^']+)'/.exec(source);
+    if (found) return found[1];
+  }
+  throw new Error('load: no demo Android key in src/lib/demoKeyAndroid.ts (nor where older trees kept it)');
 }
 
 /** A signed multipart form, as the app sends it, with a nonce of its own (the service refuses one it has seen). */
@@ -85,6 +92,17 @@ function postOnce(port, path, form, timeoutMs = 15000) {
     req.on('error', () => resolve({ status: 0, body: '', firstByteMs: Infinity, ms: Infinity }));
     req.end(form.body);
   });
+}
+
+/** CPU time a process has used, all its threads, in ms (Linux), or NaN. */
+function cpuMs(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks (100 a second on Linux).
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return NaN;
+  }
 }
 
 /** Resident memory of a process in MB (Linux), or NaN. */
@@ -156,6 +174,8 @@ export async function crowd(report, options = {}) {
     const listed = JSON.parse(first.body)?.data?.monitorList?.length;
     if (listed !== fleet) throw new Error(`load: the fleet reply lists ${listed}, not ${fleet}`);
     const idleMb = rssMb(child.pid);
+    // CPU per reply says what the service costs whatever else the machine is doing.
+    const cpuBefore = cpuMs(child.pid);
 
     // Newcomers run on a thread of their own, so the crowd's own work never delays their clock.
     const newcomers = [];
@@ -190,6 +210,7 @@ export async function crowd(report, options = {}) {
       const guard = setTimeout(() => instance.stop(), (seconds + 15) * 1000);
       instance.on('done', () => clearTimeout(guard));
     });
+    const cpuUsed = cpuMs(child.pid) - cpuBefore;
     probe.postMessage('stop');
     await probeDone;
 
@@ -205,6 +226,8 @@ export async function crowd(report, options = {}) {
       failures,
     );
     report('load.memory', `${label}: service memory idle ${fmt(idleMb)} MB, peak ${fmt(peak)} MB`, peak);
+    const perReply = cpuUsed / result.requests.total;
+    report('load.cpu', `${label}: service CPU ${fmt(cpuUsed / 1000)} s in all, ${perReply.toFixed(2)} ms a reply`, perReply);
     const heard = newcomers.map((n) => n.firstByteMs);
     const whole = newcomers.map((n) => n.ms);
     report(
