@@ -334,8 +334,9 @@ describe('code sign-in from strangers', () => {
 describe('replayed requests', () => {
   let demo: RunningDemo;
   let tokens: { client: string; sacco: string };
+  const lines: string[] = [];
   beforeAll(async () => {
-    demo = await startDemo({ otp: '246810' });
+    demo = await startDemo({ otp: '246810', log: (line) => lines.push(line) });
     tokens = await signIn(demo);
   });
   afterAll(() => demo.close());
@@ -348,6 +349,8 @@ describe('replayed requests', () => {
     expect((await demo.post('sacco/monitor', [['token', tokens.sacco]], { rand })).json.settings).toEqual(ALREADY);
     expect((await demo.post('sacco/monitor', [['token', tokens.client]], { rand })).json.settings).toEqual(ALREADY);
     expect((await demo.post('sacco/owners', [['token', tokens.sacco]], { rand })).json.settings.success).toBe(1);
+    // An operator sees them: a replay is someone else's doing.
+    expect(lines.filter((l) => l.startsWith('Replayed request refused: sacco/monitor'))).toHaveLength(2);
   });
 
   test('a replayed sign-in sends no second code', async () => {

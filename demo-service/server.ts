@@ -204,7 +204,10 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       return reply.send(refuse('Invalid request signature'));
     }
     // One signed request is one request: the same nonce again on this path is a replay.
-    if (!nonces.firstUse(path, form.get('rand')!, t)) return reply.send(refuse('Request already received'));
+    if (!nonces.firstUse(path, form.get('rand')!, t)) {
+      log(`Replayed request refused: ${path} from ${request.ip}`);
+      return reply.send(refuse('Request already received'));
+    }
     const answer = await operation(form, t, { address: request.ip });
     if (!(answer instanceof SharedReply)) return reply.send(answer);
     void reply.type('application/json; charset=utf-8');
