@@ -61,8 +61,8 @@ export async function startDemoService({ root, webRoot, env = {} }) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'demo-service', 'main.ts')], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
-    // The journeys sign the one demo client in many times within minutes: far more than a person would.
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: webRoot, DATA_DIR: dataDir, DEMO_OTP: '123456', FAULT_RATE: '0', SIGNIN_LIMIT: '1000', ...env },
+    // The journeys sign the one demo client in many times within minutes, all from loopback: far more than a person would.
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', WEB_ROOT: webRoot, DATA_DIR: dataDir, DEMO_OTP: '123456', FAULT_RATE: '0', SIGNIN_LIMIT: '1000', SIGNIN_ADDRESS_LIMIT: '1000', ...env },
   });
   let log = '';
   child.stdout.on('data', (chunk) => {
