@@ -36,7 +36,8 @@ const sha512 = (text) => createHash('sha512').update(text, 'utf8').digest('hex')
 
 /** The demo Android key, read from where the tree under test keeps it (its own module; older trees: the settings). */
 function demoAndroidKey(root) {
-  for (const file of [join(root, 'src', 'app', 'demoKeyAndroid.ts'), join(root, 'src', 'app', 'settings.ts')]) {
+  const places = [['src', 'lib', 'demoKeyAndroid.ts'], ['src', 'app', 'demoKeyAndroid.ts'], ['src', 'app', 'settings.ts']];
+  for (const file of places.map((place) => join(root, ...place))) {
     let source;
     try {
       source = readFileSync(file, 'utf8');
