@@ -45,6 +45,12 @@ function editedFleet(edit: (fleet: Fleet) => void) {
   };
 }
 
+/** Moves the page's clock on, once the faces asked for so far have arrived (their load times out on the page's clock). */
+async function runFor(page: Page, ms: number) {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.clock.runFor(ms);
+}
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) }).last();
 
 test('alerts on this phone: turned on in Account, a vehicle going offline is counted, listed and opens', async () => {
@@ -66,13 +72,13 @@ test('alerts on this phone: turned on in Account, a vehicle going offline is cou
     first = String(fleet[0].plateNo);
     fleet[0].deviceStatus = 'Online';
   }));
-  await page.clock.runFor(20_000);
+  await runFor(page, 20_000);
   await until(page, async () => first !== '', 'a refresh');
   await page.unroute(MONITOR);
   await page.route(MONITOR, editedFleet((fleet) => {
     fleet[0].deviceStatus = 'Offline';
   }));
-  await page.clock.runFor(20_000);
+  await runFor(page, 20_000);
   await until(page, async () => (await page.getByTestId('tab-Alerts-badge').last().textContent()) === '1', 'the unseen count');
   await shot(page, 'owners-alert-badge');
 
@@ -178,5 +184,43 @@ test('a crowded map: grouping gathers overlapping markers into counted badges, a
   await monitor.getByRole('switch', { name: 'Group markers' }).click();
   await until(page, async () => (await badges.count()) === 0 && (await markers.count()) === all, 'every marker back');
   assert.ok(before > 0);
+  assert.deepEqual(errors, []);
+});
+
+test("an open callout stays clear of the map's buttons while the map moves under it", async () => {
+  const { page, errors } = await signedInPage(await savedSignIn('client'), false);
+  const monitor = page.getByTestId('screen-Monitor');
+  const marker = monitor.locator('[data-testid^="marker-"]:not([data-testid^="marker-image"])').first();
+  await marker.waitFor({ timeout: REPLY_MS });
+  await marker.click();
+  const callout = page.getByTestId('fleet-callout');
+  await callout.waitFor();
+  const overlapping = () =>
+    page.evaluate(() => {
+      const screen = document.querySelector('[data-testid="screen-Monitor"]')!;
+      const c = screen.querySelector('[data-testid="fleet-callout"]')!.getBoundingClientRect();
+      const map = screen.querySelector('[data-testid="monitor-map"]')!.getBoundingClientRect();
+      return [...screen.querySelectorAll('[role="button"], [role="switch"], .maplibregl-ctrl-group')]
+        .filter((el) => !el.closest('.rovena-marker') && !el.closest('[data-testid="fleet-callout"]'))
+        .map((el) => ({ name: el.getAttribute('aria-label') ?? el.className, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.top >= map.top && r.bottom <= map.bottom)
+        .filter(({ r }) => c.left < r.right && r.left < c.right && c.top < r.bottom && r.top < c.bottom)
+        .map(({ name }) => name);
+    });
+  // Bring the vehicle under each side's column of buttons in turn.
+  for (const side of ['right', 'left'] as const) {
+    await page.evaluate((towards) => {
+      const el = document.querySelector('[data-testid="screen-Monitor"] .rovena-map') as HTMLElement & {
+        maplibreMap: { project(p: [number, number]): { x: number; y: number }; panBy(d: [number, number], o: object): void; getContainer(): HTMLElement };
+      };
+      const m = el.maplibreMap;
+      const box = m.getContainer().getBoundingClientRect();
+      const mk = document.querySelector('[data-testid="screen-Monitor"] [data-testid^="marker-image"]')!.getBoundingClientRect();
+      const x = towards === 'right' ? box.width - 30 : 30;
+      m.panBy([mk.left + mk.width / 2 - box.left - x, mk.top + mk.height / 2 - box.top - 150], { duration: 0 });
+    }, side);
+    await until(page, async () => (await overlapping()).length === 0, `the callout clear of the buttons on the ${side}`);
+  }
+  await shot(page, 'owners-callout-clear');
   assert.deepEqual(errors, []);
 });
