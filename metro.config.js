@@ -57,6 +57,11 @@ SIGNED_IN.push(path.join(__dirname, 'src', 'platform', 'map'));
 const filesUnder = (dir) =>
   fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
 const evaluatedWhole = Object.fromEntries(SIGNED_IN.filter((d) => fs.existsSync(d)).flatMap(filesUnder).map((f) => [f, true]));
+// `import.meta.url` on the web is the start-up script's address, which the
+// browser tells only while that script first runs: Expo's registry must read
+// it then, not at its first use, or a worker's `new URL(..., import.meta.url)`
+// has no base and the list reader never starts.
+evaluatedWhole[path.join(__dirname, 'node_modules', 'expo', 'src', 'winter', 'ImportMetaRegistry.ts')] = true;
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: { blockList: evaluatedWhole } },
 });
