@@ -1,11 +1,13 @@
 // What start-up does before the first screen: crash reporting, and silencing
 // diagnostic output once shown.
 import { LogBox } from 'react-native';
+import { reportFaultsTo } from '../lib/faults';
 import { loadCrashReporter } from './later';
 import { settings } from '../lib/settings';
 
 /**
- * Starts crash reporting when a DSN is set. The client is fetched on demand,
+ * Starts crash reporting when a DSN is set, and sends it the faults nothing
+ * can show (a reply handler that threw). The client is fetched on demand,
  * so a build without a DSN never downloads it before its first screen.
  */
 export function initCrashReporting(dsn: string = settings.sentryDsn): Promise<boolean> {
@@ -13,6 +15,7 @@ export function initCrashReporting(dsn: string = settings.sentryDsn): Promise<bo
   return loadCrashReporter().then(
     (Sentry) => {
       Sentry.init({ dsn });
+      reportFaultsTo((error) => Sentry.captureException(error));
       return true;
     },
     () => false,

@@ -3,6 +3,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+import { reportFault } from './faults';
 
 /** A ref that always holds the latest value, for callbacks that outlive a render. */
 export function useLatest<T>(value: T): RefObject<T> {
@@ -158,7 +159,7 @@ function requestGuard(): RequestGuard & { whileOpen(): () => void } {
     try {
       if (fn() === true) applied = ticket;
     } catch (error) {
-      console.error(error);
+      reportFault(error);
     }
   };
   const send = <T,>(request: () => Promise<T>, handlers: ReplyHandlers<T>) => {

@@ -3,6 +3,7 @@
 // changes a form sends.
 import { useEffect, useMemo, useState } from 'react';
 import type { ApiFailure, ApiResult } from '../api/operations';
+import { reportFault } from './faults';
 import { useRequestGuard, type ReplyHandlers } from './lifecycle';
 
 export interface Outcome<D> {
@@ -87,7 +88,7 @@ function changesOf(): Changes & { whileOpen(): () => void } {
     try {
       fn();
     } catch (error) {
-      console.error(error);
+      reportFault(error);
     }
   };
   return {
