@@ -1,15 +1,19 @@
 import type { Device, User } from '../api/types';
-import { ADD_CARS, ADD_USER, RESET, addCars, addUser, appStateReducer, createAppStore, initialAppState, resetstate } from './store';
+import { ADD_USER, addCars, addUser, appStateReducer, createAppStore, initialAppState, resetstate } from './store';
 
 const user: User = { token: 't', type: 'client', firstName: 'a', extra: 1 };
 const cars: Device[] = [{ id: 1, plateNo: 'KDA 1' }];
 
 describe('appState', () => {
-  test('the action creators make exactly these types', () => {
-    expect(addUser(user)).toEqual({ type: ADD_USER, payload: user });
-    expect(addCars(cars)).toEqual({ type: ADD_CARS, payload: cars });
-    expect(resetstate()).toEqual({ type: RESET });
-    expect([ADD_USER, ADD_CARS, RESET]).toEqual(['ADD_USER', 'ADD_CARS', 'RESET']);
+  test('the app store holds the account and the fleet each action hands it, and a reset empties both', () => {
+    const store = createAppStore();
+    store.dispatch(addUser(user));
+    expect(store.getState().appState).toEqual({ user, vehicles: [] });
+    store.dispatch(addCars(cars));
+    expect(store.getState().appState.user).toBe(user);
+    expect(store.getState().appState.vehicles).toBe(cars);
+    store.dispatch(resetstate());
+    expect(store.getState().appState).toEqual({ user: undefined, vehicles: [] });
   });
 
   test('each action replaces one field in a new value; the old one is untouched', () => {

@@ -1,5 +1,6 @@
 import type { Device } from '../../api/types';
-import { DRAWN_FIELDS, calloutLines, fleetCoordinates, positionOf, readDegrees, sameDrawing } from './monitor';
+import { fleetItem } from './fleetSymbols';
+import { calloutLines, fleetCoordinates, positionOf, readDegrees, sameDrawing } from './monitor';
 
 describe('positions', () => {
   test.each([
@@ -88,7 +89,36 @@ describe('sameDrawing', () => {
     expect(sameDrawing(base, { ...base, locationAddress: 'Road 2', extra: 1 })).toBe(true);
   });
 
-  test.each(DRAWN_FIELDS.filter((k) => k !== 'id'))('a change of %s draws again', (field) => {
-    expect(sameDrawing(base, { ...base, [field]: 'changed' })).toBe(false);
+  // Every field whose change a user sees on the marker, its tag, its spoken name or its callout.
+  const seen: Device = {
+    ...base,
+    type: 'car',
+    deviceStatus: 'Moving',
+    certStatus: 'active',
+    speed: 40,
+    engine: 'ON',
+    duration: '2h',
+    devicetime: '2024-05-01 10:00:00',
+  };
+  const sight = (d: Device) => {
+    const { data: _record, ...item } = fleetItem(d, true)!;
+    return { item, callout: calloutLines(d) };
+  };
+  test.each<[string, Partial<Device>]>([
+    ['the plate (tag, callout, spoken name)', { plateNo: 'B' }],
+    ['the kind (picture)', { type: 'bus' }],
+    ['the status (picture, callout)', { deviceStatus: 'Parked' }],
+    ['the certificate (picture, callout)', { certStatus: 'expired' }],
+    ['the heading (turn)', { course: 180 }],
+    ['the latitude', { lat: '-1.3' }],
+    ['the longitude', { lon: '36.9' }],
+    ['the speed (callout)', { speed: 41 }],
+    ['the engine (callout)', { engine: 'OFF' }],
+    ['the time in the status (callout)', { duration: '3h' }],
+    ['the device time (callout)', { devicetime: '2024-05-01 10:00:20' }],
+  ])('a change of %s draws again', (_name, change) => {
+    const changed = { ...seen, ...change };
+    expect(sight(changed)).not.toEqual(sight(seen));
+    expect(sameDrawing(seen, changed)).toBe(false);
   });
 });
