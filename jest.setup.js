@@ -34,3 +34,29 @@ for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeM
 const { act } = require('react');
 global.requestAnimationFrame = (callback) =>
   setTimeout(() => (global.IS_REACT_ACT_ENVIRONMENT ? act(() => callback(jest.now())) : callback(jest.now())), 0);
+// Icon fonts ship inside the app; Jest cannot load them, so an icon would draw
+// blank and then redraw once its font "arrived", after the test had looked.
+// The app's own faces still load as in the app (App waits for them).
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, isLoaded: (family) => !String(family).startsWith('Roboto-') || actual.isLoaded(family) };
+});
+// The preset's native constants call React Native 1000.0.0; libraries that
+// branch on the version (the stack reaches for the deprecated
+// InteractionManager below 0.82) should see the version that runs.
+{
+  const { NativeModules } = require('react-native');
+  const { version } = require('react-native/Libraries/Core/ReactNativeVersion');
+  const constants = NativeModules.PlatformConstants.getConstants;
+  NativeModules.PlatformConstants.getConstants = () => ({ ...constants(), reactNativeVersion: version });
+}
+// react-native-modal still opens through InteractionManager, whose getter warns
+// that it is deprecated; that one notice of a dependency is left out, every
+// other warning is printed.
+{
+  const warn = console.warn;
+  console.warn = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+    warn(...args);
+  };
+}

@@ -124,9 +124,9 @@ describe('the check itself', () => {
   const { Icon } = jest.requireActual('../components') as typeof import('../components');
 
   test.each([
-    ['an icon alone', <Pressable key="a" onPress={() => undefined} accessibilityRole="button"><Icon type="AntDesign" name="close" /></Pressable>, 1],
+    ['an icon alone', <Pressable key="a" onPress={() => undefined} accessibilityRole="button"><Icon type="AntDesign" name="search" /></Pressable>, 1],
     ['an empty touchable', <Pressable key="b" onPress={() => undefined} />, 1],
-    ['a label', <Pressable key="c" onPress={() => undefined} accessibilityLabel="Close"><Icon type="AntDesign" name="close" /></Pressable>, 0],
+    ['a label', <Pressable key="c" onPress={() => undefined} accessibilityLabel="Search"><Icon type="AntDesign" name="search" /></Pressable>, 0],
     ['its own text', <Pressable key="d" onPress={() => undefined}><Text>OK</Text></Pressable>, 0],
     ['pressable text', <Text key="e" onPress={() => undefined}>Re-send</Text>, 0],
   ])('%s', (_what, element, unnamed) => {
