@@ -168,7 +168,8 @@ export const monitorDataSchema = z.looseObject({ monitorList: listOf(readDevice)
 function toRoutePoint(item: Record<string, unknown>): RoutePoint | undefined {
   const latitude = readNumber(item.latitude);
   const longitude = readNumber(item.longitude);
-  if (latitude === undefined || longitude === undefined) return undefined;
+  // A point off the earth cannot be drawn: the same as one without a place.
+  if (latitude === undefined || longitude === undefined || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
   const point: RoutePoint = { ...capped(withTexts(item, POINT_TEXT), POINT_SHOWN), latitude, longitude };
   if ('course' in item) {
     const course = readNumber(item.course);
