@@ -698,7 +698,7 @@ const CASES: Case[] = [
 ];
 
 // Kept short for the everyday run; the soak runs the long form (SCREEN_REPLY_RUNS=200).
-const RUNS = Number(process.env.SCREEN_REPLY_RUNS ?? 16);
+const RUNS = Number(process.env.SCREEN_REPLY_RUNS ?? 24);
 const figures: Array<{ op: string; tried: number } & Record<Said, number>> = [];
 
 afterAll(() => {
