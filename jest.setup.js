@@ -50,13 +50,15 @@ jest.mock('expo-font', () => {
   const constants = NativeModules.PlatformConstants.getConstants;
   NativeModules.PlatformConstants.getConstants = () => ({ ...constants(), reactNativeVersion: version });
 }
-// react-native-modal still opens through InteractionManager, whose getter warns
-// that it is deprecated; that one notice of a dependency is left out, every
-// other warning is printed.
+// react-native-modal still opens through InteractionManager, whose getter
+// warns once that it is deprecated: that one notice of a dependency is taken
+// here, unprinted; every other warning is printed where it is raised.
 {
   const warn = console.warn;
-  console.warn = (...args) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
-    warn(...args);
-  };
+  console.warn = () => undefined;
+  try {
+    void require('react-native').InteractionManager;
+  } finally {
+    console.warn = warn;
+  }
 }

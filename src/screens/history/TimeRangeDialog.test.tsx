@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FAMILIES } from '../../components/Icon';
 import React, { createRef } from 'react';
+import { Modal as NativeModal } from 'react-native';
 import Modal from 'react-native-modal';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { primary } from '../../components';
@@ -29,6 +30,11 @@ function marks() {
 /** Whether the dialog is (or is becoming) visible; its fade-out outlives the press. */
 function isOpen() {
   return screen.UNSAFE_getByType(Modal).props.isVisible as boolean;
+}
+
+/** Waits until the dialog has played its closing and left the screen, as the user sees it go. */
+async function closed() {
+  await waitFor(() => expect(screen.UNSAFE_getByType(NativeModal).props.visible).toBe(false));
 }
 
 /** Picks a day in one of the two fields through the phone's picker. */
@@ -79,7 +85,7 @@ describe('TimeRangeDialog', () => {
     expect(marks()).toEqual([false, false, true, false]);
   });
 
-  test('OK reports the marked choice with both custom texts and hides', () => {
+  test('OK reports the marked choice with both custom texts and hides', async () => {
     const { show, onTimeRangeChanged } = setup();
     show();
     fireEvent.press(screen.getByText(' Yesterday'));
@@ -88,6 +94,7 @@ describe('TimeRangeDialog', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(onTimeRangeChanged).toHaveBeenCalledWith({ start: '', end: '', time: 1 });
     expect(isOpen()).toBe(false);
+    await closed();
   });
 
   test('Cancel reports nothing and the next opening shows what the user marked', () => {
@@ -103,7 +110,7 @@ describe('TimeRangeDialog', () => {
     expect(screen.getByText('2024-05-01 00:00')).toBeTruthy();
   });
 
-  test('dates are picked whatever row is marked, without marking Custom Range; end starts at the chosen start', () => {
+  test('dates are picked whatever row is marked, without marking Custom Range; end starts at the chosen start', async () => {
     const { show, onTimeRangeChanged } = setup();
     show();
     const [startPicker, endPicker] = pickers();
@@ -124,6 +131,7 @@ describe('TimeRangeDialog', () => {
     fireEvent.press(screen.getByText(' Custom Range'));
     fireEvent.press(screen.getByText('OK'));
     expect(onTimeRangeChanged).toHaveBeenCalledWith({ start: '2024-05-09 00:00', end: '2024-05-03 23:59', time: 3 });
+    await closed();
   });
 
   // A picked end day is taken in whole: it ends at 23:59, while a start stays at 00:00.
@@ -132,7 +140,7 @@ describe('TimeRangeDialog', () => {
     ['several days', new Date(2024, 4, 1, 8), new Date(2024, 4, 3), '2024-05-01 00:00', '2024-05-03 23:59'],
     ['across a leap day', new Date(2024, 1, 28), new Date(2024, 1, 29), '2024-02-28 00:00', '2024-02-29 23:59'],
     ['across the new year', new Date(2023, 11, 31), new Date(2024, 0, 1), '2023-12-31 00:00', '2024-01-01 23:59'],
-  ])('custom range over %s', (_name, from, to, start, end) => {
+  ])('custom range over %s', async (_name, from, to, start, end) => {
     const { show, onTimeRangeChanged } = setup(3);
     show();
     pick('custom-start', from);
@@ -140,5 +148,6 @@ describe('TimeRangeDialog', () => {
     expect(screen.getByText(end)).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     expect(onTimeRangeChanged).toHaveBeenCalledWith({ start, end, time: 3 });
+    await closed();
   });
 });
