@@ -50,14 +50,17 @@ jest.mock('expo-font', () => {
   const constants = NativeModules.PlatformConstants.getConstants;
   NativeModules.PlatformConstants.getConstants = () => ({ ...constants(), reactNativeVersion: version });
 }
-// react-native-modal still opens through InteractionManager, whose getter
-// warns once that it is deprecated: that one notice of a dependency is taken
-// here, unprinted; every other warning is printed where it is raised.
+// Two deprecation notices of dependencies, each printed once per run of a
+// module, are taken here unprinted; every other warning is printed where it is
+// raised. react-native-modal still opens through InteractionManager, whose
+// getter warns; react-native-modal-datetime-picker still hands Android's picker
+// an onChange, which the picker warns of.
 {
   const warn = console.warn;
   console.warn = () => undefined;
   try {
     void require('react-native').InteractionManager;
+    require('@react-native-community/datetimepicker/src/utils').warnIfOnChangeIsUsed(() => undefined);
   } finally {
     console.warn = warn;
   }
