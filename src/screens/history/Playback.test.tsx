@@ -32,7 +32,11 @@ const ok = (points: RoutePoint[]): Reply => okResult({ vehiclePositions: points 
 const deferredReplies = () => handOut(playbackMock);
 
 const flush = () => act(async () => {});
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Async, so what the timers' promises do (a dialog closes once its opening has played) lands inside act too.
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 const glides = () => mapCalls.filter((c) => c.method === 'animateTo' && c.target === 'car').map((c) => c.args);
 const info = () => [0, 1, 2].map((i) => screen.getByTestId('playback-info').children[i]).map((t) => (t as unknown as { props: { children: string } }).props.children);
 const playLabel = () => screen.getByTestId('play-pause').props.accessibilityLabel as string;
@@ -95,7 +99,7 @@ describe('replay', () => {
     fireEvent.press(screen.getByTestId('play-pause'));
     expect(playLabel()).toBe('Pause');
 
-    advance(700);
+    await advance(700);
     expect(glides()).toEqual([[{ latitude: ROUTE[1].latitude, longitude: ROUTE[1].longitude }, 560]]);
     expect(info()).toEqual(['Speed:21 km/h', 'Time:2023-03-07 08:01:00', 'Engine:ON']);
     expect(screen.getByTestId('car-image').props.style).toEqual(
@@ -103,31 +107,31 @@ describe('replay', () => {
     );
     expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(25);
 
-    advance(700);
+    await advance(700);
     fireEvent.press(screen.getByTestId('play-pause'));
     expect(playLabel()).toBe('Play');
     expect(info()).toEqual(['Speed:0 km/h', 'Time:', 'Engine:IDLE']);
-    advance(5000);
+    await advance(5000);
     expect(glides()).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(700);
+    await advance(700);
     expect(glides()[2]).toEqual([{ latitude: ROUTE[3].latitude, longitude: ROUTE[3].longitude }, 560]);
     expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(75);
 
     // On the last point the next tick brings the car home and stops.
-    advance(700);
+    await advance(700);
     expect(glides()[3]).toEqual([{ latitude: ROUTE[0].latitude, longitude: ROUTE[0].longitude }, 500]);
     expect(playLabel()).toBe('Play');
     expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(0);
-    advance(5000);
+    await advance(5000);
     expect(glides()).toHaveLength(4);
   });
 
   test('a one-point route resets on its first tick without a glide or facts', async () => {
     await open(ok([point(5)]));
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(700);
+    await advance(700);
     expect(glides()).toEqual([[{ latitude: point(5).latitude, longitude: point(5).longitude }, 500]]);
     expect(info()).toEqual(['Speed:0 km/h', 'Time:', 'Engine:OFF']);
     expect(playLabel()).toBe('Play');
@@ -137,14 +141,14 @@ describe('replay', () => {
     const app = fakeAppState();
     await open();
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(700);
+    await advance(700);
     await app.set('background');
-    advance(5000);
+    await advance(5000);
     expect(glides()).toHaveLength(1);
     expect(playLabel()).toBe('Pause');
     // Back in front the next step comes at once, then at its period.
     await app.set('active');
-    advance(700);
+    await advance(700);
     expect(glides().map(([to]) => to)).toEqual([ll(ROUTE[1]), ll(ROUTE[2]), ll(ROUTE[3])]);
     jest.restoreAllMocks();
   });
@@ -159,32 +163,32 @@ describe('replay', () => {
   test('a new speed while playing applies at once: the next tick one new period after the choice, with the new glide', async () => {
     await open();
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(300);
+    await advance(300);
     chooseSpeed('Very Fast');
-    advance(199);
+    await advance(199);
     expect(glides()).toHaveLength(0);
-    advance(1);
+    await advance(1);
     expect(glides()).toEqual([[{ latitude: ROUTE[1].latitude, longitude: ROUTE[1].longitude }, 160]]);
-    advance(200);
+    await advance(200);
     expect(glides()).toHaveLength(2);
     expect(playLabel()).toBe('Pause');
 
     // Slower again, still at once.
     chooseSpeed('Very Slow');
-    advance(999);
+    await advance(999);
     expect(glides()).toHaveLength(2);
-    advance(1);
+    await advance(1);
     expect(glides()[2]).toEqual([{ latitude: ROUTE[3].latitude, longitude: ROUTE[3].longitude }, 800]);
   });
 
   test('a new speed while paused starts nothing; the next play runs at it', async () => {
     await open();
     chooseSpeed('Fast');
-    advance(3000);
+    await advance(3000);
     expect(glides()).toHaveLength(0);
     expect(playLabel()).toBe('Play');
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(400);
+    await advance(400);
     expect(glides()).toEqual([[expect.anything(), 320]]);
   });
 
@@ -194,7 +198,7 @@ describe('replay', () => {
     fireEvent.press(screen.getByText('Fast'));
     fireEvent.press(screen.getByTestId('speed-cancel'));
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(700);
+    await advance(700);
     expect(glides()).toEqual([[expect.anything(), 560]]);
     fireEvent.press(screen.getByTestId('speed-button'));
     expect(screen.getByTestId('speed-400').props.accessibilityState.checked).toBe(true);
@@ -204,12 +208,12 @@ describe('replay', () => {
     await open();
     fireEvent.press(screen.getByTestId('time-range-cancel'));
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(1400);
+    await advance(1400);
     fireEvent.press(screen.getByTestId('clock-button'));
     expect(glides().at(-1)).toEqual([{ latitude: ROUTE[0].latitude, longitude: ROUTE[0].longitude }, 500]);
     expect(playLabel()).toBe('Play');
     expect(dialogsOpen()[0]).toBe(true);
-    advance(5000);
+    await advance(5000);
     expect(glides()).toHaveLength(3);
   });
 
@@ -230,7 +234,7 @@ describe('replies', () => {
     expect(screen.queryByTestId('route-line')).toBeNull();
     expect(screen.queryByTestId('car-marker')).toBeNull();
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(3000);
+    await advance(3000);
     expect(playLabel()).toBe('Play');
     expect(glides()).toHaveLength(0);
     show.mockRestore();
@@ -240,7 +244,7 @@ describe('replies', () => {
     await open();
     fireEvent.press(screen.getByTestId('time-range-cancel'));
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(1400);
+    await advance(1400);
     expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(50);
     expect(info()).toEqual(['Speed:22 km/h', 'Time:2023-03-07 08:02:00', 'Engine:IDLE']);
 
@@ -260,13 +264,13 @@ describe('replies', () => {
     await pending.reply(0, ok(ROUTE));
     fireEvent.press(screen.getByTestId('time-range-ok'));
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(700);
+    await advance(700);
     expect(info()).toEqual(['Speed:21 km/h', 'Time:2023-03-07 08:01:00', 'Engine:ON']);
     await pending.reply(1, ok([]));
     expect(playLabel()).toBe('Play');
     expect(screen.UNSAFE_getByProps({ testID: 'playback-progress' }).parent?.props.progress).toBe(0);
     expect(info()).toEqual(['Speed:0 km/h', 'Time:', 'Engine:OFF']);
-    advance(3000);
+    await advance(3000);
     expect(glides()).toHaveLength(1);
   });
 
@@ -275,7 +279,7 @@ describe('replies', () => {
     await open();
     fireEvent.press(screen.getByTestId('time-range-cancel'));
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(700);
+    await advance(700);
     playbackMock.mockResolvedValue(refusedResult('Token expired'));
     fireEvent.press(screen.getByTestId('clock-button'));
     fireEvent.press(screen.getByTestId('time-range-ok'));
@@ -317,6 +321,8 @@ describe('replies', () => {
     fireEvent.press(screen.getByText(' Custom Range'));
     fireEvent.press(screen.getByTestId('time-range-ok'));
     expect(playbackMock).toHaveBeenLastCalledWith(42, '', '', 'tok-client', 'client');
+    // Its reply lands before the test ends.
+    await flush();
   });
 });
 
@@ -330,7 +336,7 @@ describe('follow', () => {
     act(() => fireMapReady());
     expect(switchOn('Follow car')).toBe(false);
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(2100);
+    await advance(2100);
     expect(glides()).toHaveLength(3);
     expect(cameraCenters()).toEqual([]);
   });
@@ -343,14 +349,14 @@ describe('follow', () => {
     // At once to where the car stands.
     expect(cameraCenters()).toEqual([[{ center: ll(ROUTE[0]) }, { duration: 500 }]]);
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(700);
+    await advance(700);
     expect(cameraCenters()[1]).toEqual([{ center: ll(ROUTE[1]) }, { duration: 560 }]);
-    advance(700);
+    await advance(700);
     expect(cameraCenters()[2]).toEqual([{ center: ll(ROUTE[2]) }, { duration: 560 }]);
 
     act(() => firePanDrag());
     expect(switchOn('Follow car')).toBe(false);
-    advance(700);
+    await advance(700);
     expect(glides()).toHaveLength(3);
     expect(cameraCenters()).toHaveLength(3);
   });
@@ -361,7 +367,7 @@ describe('follow', () => {
     fireEvent.press(screen.getByLabelText('Follow car'));
     expect(switchOn('Follow car')).toBe(false);
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(700);
+    await advance(700);
     expect(cameraCenters()).toHaveLength(1);
   });
 });
@@ -383,11 +389,11 @@ describe('scrub', () => {
     expect(info()).toEqual(['Speed:22 km/h', 'Time:2023-03-07 08:02:00', 'Engine:IDLE']);
     expect(bar()).toBe(50);
     expect(playLabel()).toBe('Play');
-    advance(3000);
+    await advance(3000);
     expect(glides()).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(700);
+    await advance(700);
     expect(glides()).toEqual([[ll(ROUTE[3]), 560]]);
     expect(bar()).toBe(75);
   });
@@ -395,14 +401,14 @@ describe('scrub', () => {
   test('playing, a drag moves the car along and the replay carries on from where it was let go', async () => {
     await open();
     fireEvent.press(screen.getByTestId('play-pause'));
-    advance(700);
+    await advance(700);
     scrub('responderGrant', 75);
     scrub('responderMove', 25);
     expect(placed()).toEqual([ll(ROUTE[3]), ll(ROUTE[1])]);
     expect(info()).toEqual(['Speed:21 km/h', 'Time:2023-03-07 08:01:00', 'Engine:ON']);
     expect(bar()).toBe(25);
     expect(playLabel()).toBe('Pause');
-    advance(700);
+    await advance(700);
     expect(glides().at(-1)).toEqual([ll(ROUTE[2]), 560]);
     expect(bar()).toBe(50);
   });

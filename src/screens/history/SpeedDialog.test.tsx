@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Animated, Dimensions } from 'react-native';
 import Modal from 'react-native-modal';
+import { dialogsClosed } from '../../test/dialogs';
 import { PlaybackProgress } from './PlaybackProgress';
 import { SpeedDialog } from './SpeedDialog';
 import type { DialogHandle } from './TimeRangeDialog';
@@ -31,7 +32,7 @@ describe('SpeedDialog', () => {
     expect(isOpen()).toBe(false);
   });
 
-  test('Cancel reports nothing but the next opening marks what was chosen', () => {
+  test('Cancel reports nothing but the next opening marks what was chosen', async () => {
     const { show, onSpeedChange } = setup();
     show();
     fireEvent.press(screen.getByText('Fast'));
@@ -43,6 +44,7 @@ describe('SpeedDialog', () => {
     fireEvent.press(screen.getByText('Very Fast'));
     fireEvent.press(screen.getByText('OK'));
     expect(onSpeedChange).toHaveBeenCalledWith(200);
+    await dialogsClosed();
   });
 });
 

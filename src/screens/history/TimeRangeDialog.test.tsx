@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FAMILIES } from '../../components/Icon';
 import React, { createRef } from 'react';
-import { Modal as NativeModal } from 'react-native';
 import Modal from 'react-native-modal';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { primary } from '../../components';
+import { dialogsClosed } from '../../test/dialogs';
 import { RadioButton } from './RadioButton';
 import { TimeRangeDialog, type DialogHandle } from './TimeRangeDialog';
 
@@ -30,11 +30,6 @@ function marks() {
 /** Whether the dialog is (or is becoming) visible; its fade-out outlives the press. */
 function isOpen() {
   return screen.UNSAFE_getByType(Modal).props.isVisible as boolean;
-}
-
-/** Waits until the dialog has played its closing and left the screen, as the user sees it go. */
-async function closed() {
-  await waitFor(() => expect(screen.UNSAFE_getByType(NativeModal).props.visible).toBe(false));
 }
 
 /** Picks a day in one of the two fields through the phone's picker. */
@@ -94,7 +89,7 @@ describe('TimeRangeDialog', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(onTimeRangeChanged).toHaveBeenCalledWith({ start: '', end: '', time: 1 });
     expect(isOpen()).toBe(false);
-    await closed();
+    await dialogsClosed();
   });
 
   test('Cancel reports nothing and the next opening shows what the user marked', () => {
@@ -131,7 +126,7 @@ describe('TimeRangeDialog', () => {
     fireEvent.press(screen.getByText(' Custom Range'));
     fireEvent.press(screen.getByText('OK'));
     expect(onTimeRangeChanged).toHaveBeenCalledWith({ start: '2024-05-09 00:00', end: '2024-05-03 23:59', time: 3 });
-    await closed();
+    await dialogsClosed();
   });
 
   // A picked end day is taken in whole: it ends at 23:59, while a start stays at 00:00.
@@ -148,6 +143,6 @@ describe('TimeRangeDialog', () => {
     expect(screen.getByText(end)).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     expect(onTimeRangeChanged).toHaveBeenCalledWith({ start, end, time: 3 });
-    await closed();
+    await dialogsClosed();
   });
 });
