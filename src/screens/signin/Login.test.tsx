@@ -10,6 +10,7 @@ import { isConnected } from '../../platform/network';
 import { showToast } from '../../platform/toast';
 import { renderScreen } from '../../test/renderScreen';
 import Login from './Login';
+import { dialogsClosed } from '../../test/dialogs';
 
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),
@@ -241,6 +242,7 @@ describe('failures', () => {
     expect(busy()).toBe(false);
     fireEvent.press(screen.getByText('Dismiss'));
     await waitFor(() => expect(screen.queryByText('Internet Connection Error')).toBeNull());
+    await dialogsClosed();
   });
 
   test.each<[Flow, string]>([

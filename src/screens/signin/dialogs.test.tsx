@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from '../../app/theme';
 import { NetworkErrorDialog, type NetworkErrorDialogHandle } from '../../components';
 import { OtpDialog, type OtpDialogHandle } from './OtpDialog';
+import { dialogsClosed } from '../../test/dialogs';
 
 function showOtp() {
   const ref = createRef<OtpDialogHandle>();
@@ -20,7 +21,11 @@ function showOtp() {
   return { ref, resend, onEnter, open };
 }
 
-const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).toBeNull());
+/** The dialog showing `text` has closed: its text is gone and its closing has played. */
+const gone = async (text: string) => {
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+  await dialogsClosed();
+};
 
 describe('OtpDialog', () => {
   test('hidden at first; shows its title, prompt and a numeric centred box of six', async () => {
@@ -73,6 +78,7 @@ describe('OtpDialog', () => {
     expect(screen.getByTestId('otp-code').props.value).toBe('');
     fireEvent.press(screen.getByText('Verify'));
     expect(onEnter).toHaveBeenCalledWith('');
+    await gone('OTP Verification');
   });
 
   test('"Cancel" closes without handing anything over', async () => {
