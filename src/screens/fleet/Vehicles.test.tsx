@@ -35,6 +35,8 @@ afterEach(() => toastSpy.mockRestore());
 // draw, and hidden from accessibility while not selected.
 const HIDDEN = { includeHiddenElements: true };
 const pageOf = (screen: ReturnType<typeof renderScreen>, page: string) => screen.findByTestId(`page-${page}`, HIDDEN);
+/** The pages not selected are drawn a moment after the first: waits until all three are there. */
+const allPages = (screen: ReturnType<typeof renderScreen>) => Promise.all(['all', 'online', 'offline'].map((page) => pageOf(screen, page)));
 const rowsOf = async (screen: ReturnType<typeof renderScreen>, page: string) =>
   within(await pageOf(screen, page))
     .queryAllByRole('button', HIDDEN)
@@ -85,17 +87,19 @@ describe('Vehicles', () => {
     expect(screen.getByTestId('search-all', HIDDEN).props.value).toBe('');
   });
 
-  test('the selected label is drawn in primary on its pill, the others in the palette\'s dark grey', () => {
+  test('the selected label is drawn in primary on its pill, the others in the palette\'s dark grey', async () => {
     const screen = renderScreen('Vehicles', Vehicles, { user: CLIENT, vehicles: FLEET });
     fireEvent.press(screen.getByTestId('tab-online'));
     const colour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
     expect([colour('ALL [4]'), colour('ONLINE [2]'), colour('OFFLINE [2]')]).toEqual(['#6A696A', '#06b7cc', '#6A696A']);
+    await allPages(screen);
   });
 });
 
 describe('VehicleSearchList', () => {
   test('no toast while the term is empty and the fleet is not', async () => {
-    renderScreen('Vehicles', Vehicles, { user: CLIENT, vehicles: FLEET });
+    const screen = renderScreen('Vehicles', Vehicles, { user: CLIENT, vehicles: FLEET });
+    await allPages(screen);
     expect(toastSpy).not.toHaveBeenCalled();
   });
 
@@ -126,6 +130,7 @@ describe('VehicleSearchList', () => {
     fireEvent.changeText(box, 'ka');
     fireEvent.changeText(box, 'kaa');
     expect(toastSpy.mock.calls.filter((c) => c[0] === 'Searching...')).toHaveLength(3);
+    await allPages(screen);
   });
 
   test('a row shows its status picture, texts and badge; a tap opens VehicleDetail with the record', async () => {
@@ -146,6 +151,7 @@ describe('VehicleSearchList', () => {
     fireEvent.press(page.getByTestId('vehicle-6'));
     expect(screen.stack()).toEqual(['Monitor', 'Vehicles', 'VehicleDetail']);
     expect(JSON.parse(screen.getByTestId('params-VehicleDetail').props.children)).toEqual({ vehicle: fleet[1] });
+    await allPages(screen);
   });
 });
 
@@ -167,6 +173,7 @@ describe('a Vehicles screen without the focus', () => {
     act(() => screen.navigation.goBack());
     expect(screen.getByText('ALL [2]')).toBeTruthy();
     expect(toastSpy).toHaveBeenLastCalledWith('Sorry, plateNo or status not found.', 'short');
+    await allPages(screen);
   });
 });
 
@@ -183,13 +190,15 @@ describe.each<[RouteName, React.ComponentType]>([
     resetFleetCache();
     await AsyncStorage.clear();
   });
+  // Vehicles' pages are drawn a moment apart; ClientVehicles' one list at once.
+  const drawn = (screen: ReturnType<typeof renderScreen>) => (route === 'Vehicles' ? allPages(screen) : act(async () => undefined));
   const rows = (screen: ReturnType<typeof renderScreen>) =>
     screen.queryAllByRole('button', HIDDEN).filter((b) => /^Vehicle /.test(String(b.props.accessibilityLabel)));
 
   test('opened without a fleet, it asks for it once and lists what arrives', async () => {
     monitorMock.mockResolvedValue(okResult({ monitorList: FLEET }));
     const screen = renderScreen(route, Screen, { user: SACCO, below: [{ name: 'Monitor' }] });
-    await act(async () => undefined);
+    await drawn(screen);
     expect(monitorMock.mock.calls).toEqual([['tok-sacco', 'sacco']]);
     expect(screen.store.getState().appState.vehicles).toEqual(FLEET);
     await screen.findAllByText('KAA 001A', HIDDEN);
@@ -202,14 +211,14 @@ describe.each<[RouteName, React.ComponentType]>([
     stopKept = watchFleetCache(store);
     store.dispatch(addUser(SACCO));
     await waitFor(() => expect(store.getState().appState.vehicles).toHaveLength(FLEET.length));
-    renderScreen(route, Screen, { store, below: [{ name: 'Monitor' }] });
-    await act(async () => undefined);
+    const screen = renderScreen(route, Screen, { store, below: [{ name: 'Monitor' }] });
+    await drawn(screen);
     expect(monitorMock.mock.calls).toEqual([['tok-sacco', 'sacco']]);
   });
 
   test('opened with a fleet in the store, it asks nothing', async () => {
-    renderScreen(route, Screen, { user: SACCO, vehicles: FLEET, below: [{ name: 'Monitor' }] });
-    await act(async () => undefined);
+    const screen = renderScreen(route, Screen, { user: SACCO, vehicles: FLEET, below: [{ name: 'Monitor' }] });
+    await drawn(screen);
     expect(monitorMock).not.toHaveBeenCalled();
   });
 });
