@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { saveUser } from '../lib/savedUser';
@@ -32,7 +32,9 @@ describe('a signed-in screen opened without an account in memory', () => {
   test('shows at once with an account, and stays while a logout takes it away', () => {
     const view = renderScreen('Vehicles', Probe, { user: CLIENT });
     expect(screen.getByText('vehicles shown')).toBeTruthy();
-    view.store.dispatch({ type: 'RESET' });
+    act(() => {
+      view.store.dispatch({ type: 'RESET' });
+    });
     expect(screen.getByText('vehicles shown')).toBeTruthy();
   });
 });

@@ -27,6 +27,13 @@ function reply(store: ReturnType<typeof createAppStore>, fleet: Device[]) {
   });
 }
 
+/** Waits until the account's alerts are read from the device: Account's switch takes a tap then. */
+async function bookRead(store: ReturnType<typeof createAppStore>) {
+  const account = renderScreen('Account', Account, { store });
+  await waitFor(() => expect(account.getByTestId('switch-alerts').props.disabled).toBe(false));
+  account.unmount();
+}
+
 async function turnOn(store: ReturnType<typeof createAppStore>) {
   const account = renderScreen('Account', Account, { store });
   await waitFor(() => expect(account.getByTestId('switch-alerts').props.disabled).toBe(false));
@@ -45,6 +52,7 @@ beforeEach(async () => {
 describe('alerts on this phone', () => {
   test('off at first: fleet changes add nothing and the tab keeps its note', async () => {
     const store = signedIn();
+    await bookRead(store);
     reply(store, [device(1)]);
     reply(store, [device(1, { deviceStatus: 'Offline' })]);
     const screen = renderScreen('Alerts', Alerts, { store });
