@@ -50,6 +50,15 @@ function renderFleet(devices: Device[], showTags: boolean) {
 }
 
 const markers = () => screen.UNSAFE_getAllByType(NATIVE.marker as unknown as React.ComponentType);
+/** A moment after a custom view is drawn the map stops redrawing it: every marker is frozen then. */
+const settle = () => {
+  act(() => jest.advanceTimersByTime(1000));
+  expect(markers().filter((m) => m.props.tracksViewChanges !== false)).toEqual([]);
+};
+
+// The views' settling runs on the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 const px = (v: unknown) => (typeof v === 'number' ? v : 0);
 
 describe.each([true, false])('small fleet as custom views, tags %s', (showTags) => {
@@ -75,6 +84,7 @@ describe.each([true, false])('small fleet as custom views, tags %s', (showTags) 
     }
     // Every marker image of the fleet map took part.
     expect(images.size).toBe(20);
+    settle();
   });
 });
 
@@ -170,5 +180,6 @@ describe('a big fleet: tags for the vehicles in view', () => {
     map.tags(false);
     expect(holding('vehicle-marker')).toEqual(closeIds);
     expect(holding('plate-tag')).toEqual(new Set());
+    settle();
   });
 });
