@@ -53,7 +53,7 @@ const markers = () => screen.UNSAFE_getAllByType(NATIVE.marker as unknown as Rea
 /** A moment after a custom view is drawn the map stops redrawing it: every marker is frozen then. */
 const settle = () => {
   act(() => jest.advanceTimersByTime(1000));
-  expect(markers().filter((m) => m.props.tracksViewChanges !== false)).toEqual([]);
+  expect(markers().filter((m) => m.props.tracksViewChanges !== false).map((m) => m.props.identifier as unknown)).toEqual([]);
 };
 
 // The views' settling runs on the clock.
