@@ -19,10 +19,13 @@ import { signedFields, signIn, startDemo, type RunningDemo } from './test-client
 const T0 = new Date(2024, 2, 15, 12, 0, 0).getTime();
 const MINUTE = 60_000;
 
-/** Waits for `check` to hold, giving up after `limitMs`. */
+/** Waits for `check` to hold; after `limitMs` fails, naming what it waited for. */
 async function until(check: () => boolean, limitMs = 2000): Promise<void> {
   const deadline = Date.now() + limitMs;
-  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
+  while (!check()) {
+    if (Date.now() >= deadline) throw new Error(`Still not so after ${limitMs} ms: ${String(check)}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }
 
 function portOf(demo: RunningDemo): number {
