@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { saveUser } from '../../lib/savedUser';
+import { dialogsClosed } from '../../test/dialogs';
 import { CLIENT, SACCO, renderScreen } from '../../test/renderScreen';
 import Account from './Account';
 
@@ -54,6 +55,7 @@ describe('Logout', () => {
     expect(screen.store.getState().appState).toEqual({ user: SACCO, vehicles: CARS });
     expect(JSON.parse(secure().get('user') as string)).toEqual(SACCO);
     expect(await AsyncStorage.getItem('other')).toBe('kept by something else');
+    await dialogsClosed();
   });
 
   test('Continue erases storage, leaves Login alone in the stack and empties the store', async () => {
@@ -79,6 +81,7 @@ describe('Logout', () => {
     await waitFor(() => expect(screen.queryByText('Log Out')).toBeNull());
     expect(screen.stack()).toEqual(['Login', 'Monitor', 'Account']);
     expect(screen.store.getState().appState.user).toEqual(SACCO);
+    await dialogsClosed();
   });
 
   test('a storage that fails to clear still logs out', async () => {
