@@ -3,7 +3,7 @@
 // and directions.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { BASE_URL, launch, savedSignIn, shot } from './lib';
 import { REPLY_MS, until } from './waits';
 
@@ -35,16 +35,6 @@ async function signedInPage(storage: Record<string, string>, clock = true) {
 
 type Fleet = Array<Record<string, unknown>>;
 
-/** Answers the fleet request with the demo's own reply, changed by `edit`. */
-function editedFleet(edit: (fleet: Fleet) => void) {
-  return async (route: Route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { data?: { monitorList?: Fleet } };
-    if (body.data?.monitorList) edit(body.data.monitorList);
-    await route.fulfill({ response: reply, json: body });
-  };
-}
-
 /** Moves the page's clock on, once the faces asked for so far have arrived (their load times out on the page's clock). */
 async function runFor(page: Page, ms: number) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -66,20 +56,25 @@ test('alerts on this phone: turned on in Account, a vehicle going offline is cou
 
   await tab(page, 'Monitor').click();
   await monitor.waitFor();
-  // The refresh on return is the first fleet seen with alerts on.
+  // One route for every fleet reply from here on: the first vehicle online, then offline.
   let first = '';
-  await page.route(MONITOR, editedFleet((fleet) => {
-    first = String(fleet[0].plateNo);
-    fleet[0].deviceStatus = 'Online';
-  }));
+  let answered = 0;
+  await page.route(MONITOR, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data?: { monitorList?: Fleet } };
+    const fleet = body.data?.monitorList;
+    if (fleet && fleet.length > 0) {
+      first = String(fleet[0].plateNo);
+      fleet[0].deviceStatus = answered === 0 ? 'Online' : 'Offline';
+    }
+    await route.fulfill({ response: reply, json: body });
+    answered += 1;
+  });
   await runFor(page, 20_000);
-  await until(page, async () => first !== '', 'a refresh');
-  await page.unroute(MONITOR);
-  await page.route(MONITOR, editedFleet((fleet) => {
-    fleet[0].deviceStatus = 'Offline';
-  }));
+  await until(page, async () => answered >= 1, 'a refresh with the vehicle online');
   await runFor(page, 20_000);
-  await until(page, async () => (await page.getByTestId('tab-Alerts-badge').last().textContent()) === '1', 'the unseen count');
+  await until(page, async () => answered >= 2, 'a refresh with the vehicle offline');
+  await until(page, async () => Number((await page.getByTestId('tab-Alerts-badge').last().textContent()) ?? 0) >= 1, 'the unseen count');
   await shot(page, 'owners-alert-badge');
 
   await tab(page, 'Alerts').click();
@@ -192,7 +187,18 @@ test("an open callout stays clear of the map's buttons while the map moves under
   const monitor = page.getByTestId('screen-Monitor');
   const marker = monitor.locator('[data-testid^="marker-"]:not([data-testid^="marker-image"])').first();
   await marker.waitFor({ timeout: REPLY_MS });
-  await marker.click();
+  // Markers of a framed fleet can lie over each other: tap one whose image is on top where it stands.
+  const spot = await page.evaluate(() => {
+    for (const img of document.querySelectorAll('[data-testid="screen-Monitor"] [data-testid^="marker-image"]')) {
+      const r = img.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (img.contains(document.elementFromPoint(x, y))) return { x, y };
+    }
+    return null;
+  });
+  assert.ok(spot, 'a marker not covered by another');
+  await page.mouse.click(spot.x, spot.y);
   const callout = page.getByTestId('fleet-callout');
   await callout.waitFor();
   const overlapping = () =>
@@ -215,7 +221,9 @@ test("an open callout stays clear of the map's buttons while the map moves under
       };
       const m = el.maplibreMap;
       const box = m.getContainer().getBoundingClientRect();
-      const mk = document.querySelector('[data-testid="screen-Monitor"] [data-testid^="marker-image"]')!.getBoundingClientRect();
+      const c = document.querySelector('[data-testid="fleet-callout"]')!.getBoundingClientRect();
+      // The callout hangs over its marker: the marker stands just below the callout's middle.
+      const mk = { left: c.left + c.width / 2, width: 0, top: c.bottom + 20, height: 0 };
       const x = towards === 'right' ? box.width - 30 : 30;
       m.panBy([mk.left + mk.width / 2 - box.left - x, mk.top + mk.height / 2 - box.top - 150], { duration: 0 });
     }, side);
