@@ -9,6 +9,7 @@ import { LOAD_AT_START, loadSignedInScreens } from './later';
 import { takeRebuild } from './linking';
 import { signedIn } from './SignedIn';
 import { firstScreenOfStack, transitionFor, transitionOptions } from './transitions';
+import { colors } from '../components/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -80,9 +81,9 @@ export const SCREENS: Record<RouteName, React.ComponentType> = {
 const FORMS: RouteName[] = ['Login', 'EditAccount'];
 const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-  waiting: { flex: 1, backgroundColor: '#fff' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  failedText: { fontSize: 16, color: '#06b7cc', textAlign: 'center', fontFamily: 'Roboto-Regular' },
+  waiting: { flex: 1, backgroundColor: colors.surface },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.surface },
+  failedText: { fontSize: 16, color: colors.primaryText, textAlign: 'center', fontFamily: 'Roboto-Regular' },
 });
 
 /**

@@ -12,8 +12,9 @@ import type { AppNavigation } from '../lib/nav';
 import { useRestoreSignIn } from '../lib/restoreSignIn';
 import { accountType } from '../lib/user';
 import { mayOpen } from './paths';
+import { colors } from '../components/theme';
 
-const blank = <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+const blank = <View style={{ flex: 1, backgroundColor: colors.surface }} />;
 
 export function SignedIn({ children }: { children: React.ReactNode }) {
   const hasUser = useAppSelector((s) => s.appState.user !== undefined);

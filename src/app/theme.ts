@@ -1,5 +1,5 @@
 import { MD2LightTheme, configureFonts } from 'react-native-paper';
-import { accent, primary } from '../components/palette';
+import { colors } from '../components/theme';
 
 export const FONT_FILES = {
   'Roboto-Regular': require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),
@@ -20,7 +20,7 @@ const FACES = {
 
 export const theme = {
   ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary, accent },
+  colors: { ...MD2LightTheme.colors, primary: colors.primary, accent: colors.accent },
   fonts: configureFonts({
     isV3: false,
     config: { ios: FACES, android: FACES, web: FACES, default: FACES },

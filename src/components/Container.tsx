@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useScreenFocused } from '../lib/focus';
 import { Inert } from './Inert';
+import { colors } from './theme';
 
 interface Props {
   children?: React.ReactNode;
@@ -33,5 +34,5 @@ export function Content({ children, style, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff' },
+  container: { flex: 1, backgroundColor: colors.surface },
 });

@@ -4,7 +4,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ModalLayer } from './ModalLayer';
-import { COLOR_GRAY, primary, white } from './palette';
+import { colors } from './theme';
 
 interface Props {
   visible: boolean;
@@ -104,28 +104,28 @@ const styles = StyleSheet.create({
   bandBox: {
     width: '80%',
     alignSelf: 'center',
-    backgroundColor: white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     overflow: 'hidden',
     elevation: 6,
   },
-  plainBox: { backgroundColor: white, borderRadius: 6, paddingTop: 16, alignSelf: 'center', width: '90%', maxWidth: 420 },
-  titleBand: { backgroundColor: primary, paddingVertical: 14, paddingHorizontal: 16 },
-  bandTitle: { color: white, fontSize: 18, fontFamily: 'Roboto-Medium', textAlign: 'center' },
-  plainTitle: { fontSize: 18, fontWeight: 'bold', color: '#222', paddingHorizontal: 20, marginBottom: 8 },
+  plainBox: { backgroundColor: colors.surface, borderRadius: 6, paddingTop: 16, alignSelf: 'center', width: '90%', maxWidth: 420 },
+  titleBand: { backgroundColor: colors.primary, paddingVertical: 14, paddingHorizontal: 16 },
+  bandTitle: { color: colors.onPrimary, fontSize: 18, fontFamily: 'Roboto-Medium', textAlign: 'center' },
+  plainTitle: { fontSize: 18, fontWeight: 'bold', color: colors.textDialog, paddingHorizontal: 20, marginBottom: 8 },
   buttonBand: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: COLOR_GRAY,
+    borderTopColor: colors.line,
     minHeight: 50,
   },
   plainBand: { marginTop: 12 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
-  pressed: { backgroundColor: '#f0f0f0' },
-  buttonText: { color: '#555', fontSize: 16, fontFamily: 'Roboto-Regular' },
-  strong: { color: primary, fontFamily: 'Roboto-Medium' },
+  pressed: { backgroundColor: colors.pressedDialog },
+  buttonText: { color: colors.textButton, fontSize: 16, fontFamily: 'Roboto-Regular' },
+  strong: { color: colors.primaryText, fontFamily: 'Roboto-Medium' },
   body: { paddingHorizontal: 20, paddingVertical: 18, alignItems: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: COLOR_GRAY },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.line },
 });
 
 /** The padded, centred body of a 'band' dialog. */

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { primary } from './palette';
+import { colors } from './theme';
 
 type Props = Omit<TextInputProps, 'onFocus' | 'onBlur' | 'style'> & {
   /** Called after the field has switched to its focused look. */
@@ -12,7 +12,7 @@ export function FocusTextField({ onFocus, ...props }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
-      placeholderTextColor="#9e9e9e"
+      placeholderTextColor={colors.textFaint}
       {...props}
       style={[styles.box, focused && styles.focused]}
       onFocus={() => {
@@ -26,14 +26,14 @@ export function FocusTextField({ onFocus, ...props }: Props) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#f5f5f5',
-    borderColor: '#e0e0e0',
+    backgroundColor: colors.field,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#212121',
+    color: colors.textStrong,
   },
-  focused: { borderColor: primary },
+  focused: { borderColor: colors.primary },
 });

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Nav } from '../lib/nav';
 import { Icon, ICON_HIDDEN, MaterialIcons } from './Icon';
-import { primary } from './palette';
+import { colors } from './theme';
 
-const ACTIVE = primary;
-const INACTIVE = '#8e8e93';
+const ACTIVE = colors.primaryText;
+const INACTIVE = colors.inactive;
 const TAB_HEIGHT = 56;
 
 /** One tab: the screen it opens (its label too) and its glyph. */
@@ -76,8 +76,8 @@ export function FooterComponent({ current, nav, tabs }: { current: string; nav: 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fafafa',
-    borderTopColor: '#e0e0e0',
+    backgroundColor: colors.surfaceRaised,
+    borderTopColor: colors.border,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -90,9 +90,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#d32f2f',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 11, fontFamily: 'Roboto-Medium' },
+  badgeText: { color: colors.onBadge, fontSize: 11, fontFamily: 'Roboto-Medium' },
 });

@@ -9,7 +9,7 @@ import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { primary, white } from './palette';
+import { colors } from './theme';
 
 interface Props {
   title: string;
@@ -22,9 +22,9 @@ export function Header({ title, onBack, right, elevated = true }: Props) {
   const { top } = useSafeAreaInsets();
   return (
     <>
-      <StatusBar backgroundColor={primary} barStyle="light-content" />
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
       <Appbar.Header style={[styles.bar, !elevated && styles.flat]} statusBarHeight={top} testID="header">
-        {onBack ? <Appbar.Action icon="arrow-left" color={white} containerColor="transparent" onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
+        {onBack ? <Appbar.Action icon="arrow-left" color={colors.onPrimary} containerColor="transparent" onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
         <Appbar.Content title={title} titleStyle={styles.title} style={styles.content} />
         {right ?? <View style={styles.side} />}
       </Appbar.Header>
@@ -37,7 +37,7 @@ export function HeaderAction(props: { icon: string; onPress?: () => void; label:
   return (
     <Appbar.Action
       icon={props.icon}
-      color={white}
+      color={colors.onPrimary}
       // MD2 draws icon buttons on the surface colour: white on white.
       containerColor="transparent"
       onPress={props.onPress ?? (() => undefined)}
@@ -48,9 +48,9 @@ export function HeaderAction(props: { icon: string; onPress?: () => void; label:
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: primary },
+  bar: { backgroundColor: colors.primary },
   flat: { elevation: 0, shadowOpacity: 0 },
   content: { alignItems: 'center' },
-  title: { color: white, fontFamily: 'Roboto-Light', textAlign: 'center', fontSize: 18 },
+  title: { color: colors.onPrimary, fontFamily: 'Roboto-Light', textAlign: 'center', fontSize: 18 },
   side: { width: 48 },
 });

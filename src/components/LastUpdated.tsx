@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import React, { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-import { COLOR_GRAY_DARK } from './palette';
+import { colors } from './theme';
 
 export function lastUpdatedText(since: number | null): string {
   return since === null ? '' : `Last updated ${dayjs(since).format('HH:mm')}`;
@@ -35,8 +35,8 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
   bottom: { top: undefined, bottom: 8 },
   label: {
-    color: COLOR_GRAY_DARK,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    color: colors.textStale,
+    backgroundColor: colors.staleBand,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,

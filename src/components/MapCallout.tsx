@@ -2,7 +2,7 @@
 // rounded bubble with a small arrow pointing down at the marker.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MAP_CONTROL_BG } from './palette';
+import { colors } from './theme';
 
 interface Props {
   lines: string[];
@@ -29,12 +29,12 @@ const styles = StyleSheet.create({
   callout: { alignItems: 'center' },
   bubble: {
     alignSelf: 'stretch',
-    backgroundColor: MAP_CONTROL_BG,
+    backgroundColor: colors.mapControl,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  line: { color: '#f5f5f5', fontSize: 12, lineHeight: 17, fontFamily: 'Roboto-Regular' },
+  line: { color: colors.mapCalloutText, fontSize: 12, lineHeight: 17, fontFamily: 'Roboto-Regular' },
   arrow: {
     width: 0,
     height: 0,
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 8,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: MAP_CONTROL_BG,
+    borderTopColor: colors.mapControl,
   },
 });

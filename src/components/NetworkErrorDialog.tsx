@@ -3,7 +3,7 @@ import React, { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, DialogButton, dialogBody } from './Dialog';
 import { Icon } from './Icon';
-import { LIGHT_GREY } from './palette';
+import { colors } from './theme';
 import { useDialog, type DialogHandle } from './useDialog';
 
 export type NetworkErrorDialogHandle = DialogHandle;
@@ -20,7 +20,7 @@ export const NetworkErrorDialog = forwardRef<DialogHandle, object>(function Netw
       buttons={<DialogButton label="Dismiss" strong onPress={dismiss} />}
     >
       <View style={dialogBody}>
-        <Icon type="AntDesign" name="wifi" size={48} color={LIGHT_GREY} />
+        <Icon type="AntDesign" name="wifi" size={48} color={colors.textFaint} />
         <Text style={styles.text}>
           Could not connect to Internet. Please check your network connection and try again later
         </Text>
@@ -32,5 +32,5 @@ export const NetworkErrorDialog = forwardRef<DialogHandle, object>(function Netw
 export default NetworkErrorDialog;
 
 const styles = StyleSheet.create({
-  text: { marginTop: 12, textAlign: 'center', fontSize: 15, lineHeight: 21, color: '#444', fontFamily: 'Roboto-Regular' },
+  text: { marginTop: 12, textAlign: 'center', fontSize: 15, lineHeight: 21, color: colors.textProse, fontFamily: 'Roboto-Regular' },
 });

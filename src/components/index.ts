@@ -1,4 +1,4 @@
-export * from './palette';
+export { colors, type Palette } from './theme';
 export { Container, Content } from './Container';
 export { Icon, MaterialIcons, PaperIcon, ICON_HIDDEN, FAMILIES, familyOf, glyphName, ALIASES, type IconFamily, type IconProps } from './Icon';
 export { TOAST, NETWORK_ERROR } from './toast';

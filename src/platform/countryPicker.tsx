@@ -6,6 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CountryItem, PickerLib } from './countryPickerLib';
 import { loadCountryPicker } from './countryPickerLoad';
+import { colors } from '../components/theme';
 
 let lib: PickerLib | undefined;
 let loading: Promise<PickerLib> | undefined;
@@ -55,7 +56,7 @@ function usePickerLib(): Loaded {
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color="#767676" accessibilityLabel="Loading countries" />
+      <ActivityIndicator color={colors.textMuted} accessibilityLabel="Loading countries" />
     </View>
   );
 }
@@ -73,9 +74,9 @@ function NotLoaded({ retry }: { retry(): void }) {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  failed: { fontSize: 15, color: '#424242', textAlign: 'center', fontFamily: 'Roboto-Regular' },
-  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: '#06b7cc' },
-  retryText: { color: 'white', fontSize: 15, fontFamily: 'Roboto-Medium' },
+  failed: { fontSize: 15, color: colors.textMessage, textAlign: 'center', fontFamily: 'Roboto-Regular' },
+  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: colors.primary },
+  retryText: { color: colors.onPrimary, fontSize: 15, fontFamily: 'Roboto-Medium' },
 });
 
 export interface Country {

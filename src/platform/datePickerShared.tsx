@@ -1,6 +1,7 @@
 // What both date fields (phone and browser) take, and the day arithmetic they share.
 import type React from 'react';
 import { StyleSheet } from 'react-native';
+import { colors } from '../components/theme';
 
 export interface DatePickerProps {
   /** "YYYY-MM-DD HH:mm", or '' when nothing is chosen. */
@@ -44,11 +45,11 @@ export const fieldStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.borderDate,
     borderRadius: 4,
     paddingHorizontal: 8,
     height: 40,
   },
-  text: { flex: 1, fontSize: 14, color: '#222' },
-  placeholder: { color: '#b0b0b0' },
+  text: { flex: 1, fontSize: 14, color: colors.textDialog },
+  placeholder: { color: colors.placeholderDate },
 });

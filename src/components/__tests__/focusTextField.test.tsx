@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { FocusTextField } from '../FocusTextField';
-import { primary } from '../palette';
+import { colors } from '../theme';
 
 const border = () => StyleSheet.flatten(screen.getByTestId('field').props.style).borderColor;
 
@@ -11,10 +11,10 @@ describe('FocusTextField', () => {
     const onFocus = jest.fn();
     render(<FocusTextField testID="field" placeholder="Email" onFocus={onFocus} />);
     const resting = border();
-    expect(resting).not.toBe(primary);
+    expect(resting).not.toBe(colors.primary);
 
     fireEvent(screen.getByTestId('field'), 'focus');
-    expect(border()).toBe(primary);
+    expect(border()).toBe(colors.primary);
     expect(onFocus).toHaveBeenCalledTimes(1);
 
     fireEvent(screen.getByTestId('field'), 'blur');

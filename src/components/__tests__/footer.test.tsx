@@ -5,7 +5,7 @@ import { useNav } from '../../lib/nav';
 import type { RouteName } from '../../lib/routes';
 import { renderScreen } from '../../test/renderScreen';
 import { FooterComponent } from '../Footer';
-import { primary } from '../palette';
+import { colors } from '../theme';
 
 const TABS = ['Monitor', 'Vehicles', 'Alerts', 'Account'] as const;
 
@@ -44,8 +44,8 @@ describe('FooterComponent', () => {
     for (const tab of TABS) {
       const active = tab === route;
       expect(screen.getByTestId(`tab-${tab}`).props.accessibilityState).toMatchObject({ selected: active });
-      if (active) expect(labelColor(tab)).toBe(primary);
-      else expect(labelColor(tab)).not.toBe(primary);
+      if (active) expect(labelColor(tab)).toBe(colors.primaryText);
+      else expect(labelColor(tab)).not.toBe(colors.primaryText);
     }
   });
 

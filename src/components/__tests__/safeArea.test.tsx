@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Nav } from '../../lib/nav';
 import { FooterComponent } from '../Footer';
 import { Header } from '../Header';
-import { primary } from '../palette';
+import { colors } from '../theme';
 
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
 const nav = { navigate: jest.fn() } as unknown as Nav;
@@ -27,7 +27,7 @@ function stylesUp(node: ReturnType<typeof screen.getByText> | null) {
 test('the header paints the status-bar band in primary and draws its title below the top inset', () => {
   inPhone(<Header title="Fleet" onBack={() => undefined} />);
   const band = stylesUp(screen.getByText('Fleet')).find((s) => s.paddingTop !== undefined);
-  expect(band).toMatchObject({ paddingTop: INSETS.top, backgroundColor: primary });
+  expect(band).toMatchObject({ paddingTop: INSETS.top, backgroundColor: colors.primary });
 });
 
 test('the footer keeps its tabs above the bottom inset', () => {

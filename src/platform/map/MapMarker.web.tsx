@@ -8,6 +8,7 @@ import { isValidLatLng, lerpLatLng, sameLatLng, toLngLat } from './camera';
 import { CALLOUT_TRANSFORM, keepCalloutInside } from './calloutInside.web';
 import { MARKER_CLASS, MapContext, noSubscribe, safely } from './mapContext.web';
 import type { LatLng, MapMarkerHandle, MapMarkerProps, Point } from './types';
+import { colors } from '../../components/theme';
 
 // The phones' default for marker glides.
 const DEFAULT_GLIDE_MS = 500;
@@ -208,5 +209,5 @@ export const MapMarker = forwardRef<MapMarkerHandle, MapMarkerProps>(function Ma
 
 const styles = StyleSheet.create({
   // Stand-in for a marker without a view of its own.
-  pin: { width: 14, height: 14, borderRadius: 7, backgroundColor: '#d33a2c', borderWidth: 2, borderColor: '#ffffff' },
+  pin: { width: 14, height: 14, borderRadius: 7, backgroundColor: colors.mapPin, borderWidth: 2, borderColor: colors.mapPinRing },
 });

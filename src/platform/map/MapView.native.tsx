@@ -6,6 +6,7 @@ import type { MapHandle, MapMarkerHandle, MapMarkerProps, MapPolylineProps, MapV
 import { CameraQueue, isValidLatLng, regionZoom, sameLatLng, type CameraCall } from './camera';
 import { colourRuns, pointColours } from './lineColours';
 import { hasMapsKey } from './mapsKey';
+import { colors } from '../../components/theme';
 
 // react-native-maps' own default for marker glides.
 const DEFAULT_GLIDE_MS = 500;
@@ -125,8 +126,8 @@ export const MapView = forwardRef<MapHandle, MapViewProps>(function MapView(prop
 
 const styles = StyleSheet.create({
   // The custom style's land colour, so the notice sits where the map would.
-  noKey: { backgroundColor: '#e6e9ec', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noKeyText: { color: '#40484d', fontSize: 14, textAlign: 'center', fontFamily: 'Roboto-Regular' },
+  noKey: { backgroundColor: colors.mapLand, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noKeyText: { color: colors.mapLandText, fontSize: 14, textAlign: 'center', fontFamily: 'Roboto-Regular' },
 });
 
 /**

@@ -1,17 +1,21 @@
 // The one custom look of every map: a pale blue-grey base with white local
 // roads, blue highways, green parks and light blue water. Google map-styling
 // format; the web map reads the land colour from it for its background.
+import { colors } from '../../components/theme';
 import type { MapStyleRule } from './types';
+
+/** The land, which the web map also paints when it draws no base map. */
+const LAND = colors.mapLand;
 
 export const MAP_STYLE: MapStyleRule[] = [
   { featureType: 'administrative.locality', elementType: 'labels.text', stylers: [{ color: '#556275' }] },
   { featureType: 'administrative.locality', elementType: 'labels.text.stroke', stylers: [{ color: '#e9edf3' }] },
   { featureType: 'administrative.neighborhood', elementType: 'labels.text.fill', stylers: [{ color: '#90a8dd' }] },
-  { featureType: 'landscape', elementType: 'geometry.fill', stylers: [{ color: '#e6e9ec' }] },
-  { featureType: 'landscape.man_made', elementType: 'geometry.fill', stylers: [{ color: '#e6e9ec' }] },
-  { featureType: 'landscape.man_made', elementType: 'geometry.stroke', stylers: [{ color: '#e6e9ec' }] },
-  { featureType: 'landscape.natural.terrain', stylers: [{ color: '#e6e9ec' }, { visibility: 'off' }] },
-  { featureType: 'poi', elementType: 'geometry.fill', stylers: [{ color: '#e6e9ec' }] },
+  { featureType: 'landscape', elementType: 'geometry.fill', stylers: [{ color: LAND }] },
+  { featureType: 'landscape.man_made', elementType: 'geometry.fill', stylers: [{ color: LAND }] },
+  { featureType: 'landscape.man_made', elementType: 'geometry.stroke', stylers: [{ color: LAND }] },
+  { featureType: 'landscape.natural.terrain', stylers: [{ color: LAND }, { visibility: 'off' }] },
+  { featureType: 'poi', elementType: 'geometry.fill', stylers: [{ color: LAND }] },
   { featureType: 'poi', elementType: 'labels.icon', stylers: [{ saturation: -100 }] },
   { featureType: 'poi', elementType: 'labels.text.fill', stylers: [{ color: '#6890df' }, { saturation: -65 }, { lightness: -20 }] },
   { featureType: 'poi.park', elementType: 'geometry.fill', stylers: [{ color: '#a7dfb6' }] },

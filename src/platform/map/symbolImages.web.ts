@@ -4,6 +4,7 @@
 import { Asset } from 'expo-asset';
 import type { MeasureGlyph } from './fleetSprites';
 import type { SymbolIcon, SymbolTag, TagLook } from './symbols';
+import { colors } from '../../components/theme';
 
 export function pixelRatio(): number {
   return Math.max(1, Math.ceil(globalThis.devicePixelRatio || 1));
@@ -82,9 +83,9 @@ export const measureGlyph: MeasureGlyph = (ch, look) => {
 export function paintPin(g: CanvasRenderingContext2D): void {
   g.beginPath();
   g.arc(7, 7, 6, 0, Math.PI * 2);
-  g.fillStyle = '#d33a2c';
+  g.fillStyle = colors.mapPin;
   g.fill();
-  g.strokeStyle = '#ffffff';
+  g.strokeStyle = colors.mapPinRing;
   g.lineWidth = 2;
   g.stroke();
 }

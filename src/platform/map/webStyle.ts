@@ -3,17 +3,16 @@
 // nothing is fetched from any host.
 import type { MapOptions } from 'maplibre-gl';
 import type { MapStyleRule, MapType } from './types';
+import { colors } from '../../components/theme';
 
 /** A style document, as MapLibre takes it in place of a style URL. */
 export type StyleDocument = Exclude<NonNullable<MapOptions['style']>, string>;
-
-const FALLBACK_LAND = '#e6e9ec';
 
 /** The land colour the custom style asks for (its "landscape" fill). */
 export function landColour(rules: MapStyleRule[]): string {
   const rule = rules.find((r) => r.featureType === 'landscape' && (r.elementType ?? 'geometry.fill') === 'geometry.fill');
   const colour = rule?.stylers.find((s) => typeof s.color === 'string')?.color;
-  return typeof colour === 'string' ? colour : FALLBACK_LAND;
+  return typeof colour === 'string' ? colour : colors.mapLand;
 }
 
 export function plainStyle(land: string): StyleDocument {

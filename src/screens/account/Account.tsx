@@ -5,7 +5,7 @@ import { Avatar, Divider, List } from 'react-native-paper';
 import { useUser } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { accountType, headerName } from '../../lib/user';
-import { black, Container, FooterComponent, Header, primary, secondary, white } from '../../components';
+import { colors, Container, FooterComponent, Header } from '../../components';
 import { LogoutDialog, type LogoutDialogHandle } from './LogoutDialog';
 import { setAlertsEnabled, useAlertBook } from '../fleet/alertBook';
 
@@ -21,8 +21,8 @@ function MenuEntry({ title, icon, onPress, testID }: { title: string; icon: stri
         onPress={onPress}
         testID={testID}
         accessibilityRole="button"
-        left={(props) => <List.Icon {...props} icon={icon} color={secondary} />}
-        right={(props) => <List.Icon {...props} icon="chevron-right" color={secondary} />}
+        left={(props) => <List.Icon {...props} icon={icon} color={colors.textSoft} />}
+        right={(props) => <List.Icon {...props} icon="chevron-right" color={colors.textSoft} />}
       />
       <Divider style={styles.indented} />
     </>
@@ -41,7 +41,7 @@ export default function Account() {
       <Header title={name} elevated={false} />
       <View style={styles.body}>
         <View style={styles.band} />
-        <Avatar.Icon size={AVATAR} icon="account-tie" color={white} style={styles.avatar} />
+        <Avatar.Icon size={AVATAR} icon="account-tie" color={colors.onPrimary} style={styles.avatar} />
         <Text style={styles.name} testID="account-name">
           {name}
         </Text>
@@ -52,7 +52,7 @@ export default function Account() {
         <MenuEntry title="Update Account" icon="account-check-outline" onPress={() => nav.navigate('EditAccount')} testID="menu-update" />
         <MenuEntry title="Logout" icon="power-standby" onPress={() => logoutDialog.current?._show()} testID="menu-logout" />
         <View style={styles.switchRow} testID="menu-alerts">
-          <List.Icon icon="bell-outline" color={secondary} />
+          <List.Icon icon="bell-outline" color={colors.textSoft} />
           <View style={styles.switchText}>
             <Text style={styles.entry}>Alerts on this phone</Text>
             <Text style={styles.hint}>While the app is open</Text>
@@ -61,8 +61,8 @@ export default function Account() {
             value={alerts.enabled}
             disabled={!alerts.loaded}
             onValueChange={setAlertsEnabled}
-            trackColor={{ false: '#bdbdbd', true: '#4caf50' }}
-            thumbColor="#f4f3f4"
+            trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
+            thumbColor={colors.switchThumb}
             accessibilityLabel="Alerts on this phone"
             testID="switch-alerts"
           />
@@ -76,12 +76,12 @@ export default function Account() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  band: { height: BAND, backgroundColor: primary },
-  avatar: { alignSelf: 'center', marginTop: -AVATAR / 2, backgroundColor: '#0597a9', borderWidth: 3, borderColor: white },
-  name: { textAlign: 'center', color: black, fontFamily: 'Roboto-Medium', fontSize: 18, marginTop: 12, marginBottom: 20 },
-  entry: { color: black, fontFamily: 'Roboto-Regular' },
+  band: { height: BAND, backgroundColor: colors.primary },
+  avatar: { alignSelf: 'center', marginTop: -AVATAR / 2, backgroundColor: colors.primaryDeep, borderWidth: 3, borderColor: colors.surface },
+  name: { textAlign: 'center', color: colors.text, fontFamily: 'Roboto-Medium', fontSize: 18, marginTop: 12, marginBottom: 20 },
+  entry: { color: colors.text, fontFamily: 'Roboto-Regular' },
   indented: { marginLeft: 64 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 16, minHeight: 56 },
   switchText: { flex: 1, marginLeft: 16 },
-  hint: { color: secondary, fontSize: 13, fontFamily: 'Roboto-Regular' },
+  hint: { color: colors.textSoft, fontSize: 13, fontFamily: 'Roboto-Regular' },
 });

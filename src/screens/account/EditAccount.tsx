@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Avatar, Button } from 'react-native-paper';
 import { useNav } from '../../lib/nav';
-import { black, Container, FocusTextField, Header, NetworkErrorDialog, primary, TOAST, white, type NetworkErrorDialogHandle } from '../../components';
+import { colors, Container, FocusTextField, Header, NetworkErrorDialog, TOAST, type NetworkErrorDialogHandle } from '../../components';
 import { useKeepAboveKeyboard } from '../../platform/keepAboveKeyboard';
 import { isInternetReachable } from '../../platform/network';
 import { PROFILE_FIELDS, profileText, type ProfileField } from './profile';
@@ -55,7 +55,7 @@ export default function EditAccount() {
   const action = (
     <Button
       mode="text"
-      textColor={white}
+      textColor={colors.onPrimary}
       loading={loading}
       onPress={() => void update()}
       labelStyle={styles.actionLabel}
@@ -73,7 +73,7 @@ export default function EditAccount() {
       <View style={[styles.frame, { paddingBottom: keyboard.overlap }]}>
         <ScrollView style={styles.body} {...keyboard.scrollProps}>
           <NetworkErrorDialog ref={networkDialog} />
-          <Avatar.Icon size={80} icon="account-tie" color={white} style={styles.avatar} />
+          <Avatar.Icon size={80} icon="account-tie" color={colors.onPrimary} style={styles.avatar} />
           {FIELDS.map((field) => (
             <View key={field.name} style={styles.field} onLayout={keyboard.place(field.name)}>
               <Text style={styles.label}>{field.label}</Text>
@@ -100,9 +100,9 @@ export default function EditAccount() {
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { paddingHorizontal: 20 },
-  avatar: { alignSelf: 'center', backgroundColor: primary, marginTop: 24, marginBottom: 12 },
+  avatar: { alignSelf: 'center', backgroundColor: colors.primary, marginTop: 24, marginBottom: 12 },
   field: { marginTop: 14 },
-  label: { color: black, fontFamily: 'Roboto-Medium', fontSize: 14, marginBottom: 6 },
+  label: { color: colors.text, fontFamily: 'Roboto-Medium', fontSize: 14, marginBottom: 6 },
   action: { marginRight: 4 },
   actionLabel: { fontFamily: 'Roboto-Medium', fontSize: 15, letterSpacing: 1 },
 });

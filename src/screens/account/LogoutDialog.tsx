@@ -7,7 +7,7 @@ import { forgetLists } from '../../api/listReader';
 import { useAppDispatch } from '../../lib/hooks';
 import { clearData } from '../../lib/savedUser';
 import { resetstate } from '../../lib/store';
-import { Dialog, useDialog, white, type DialogHandle } from '../../components';
+import { Dialog, useDialog, colors, type DialogHandle } from '../../components';
 
 export type LogoutDialogHandle = DialogHandle;
 
@@ -63,16 +63,16 @@ const BUTTON_SHARE = 0.46;
 const styles = StyleSheet.create({
   panel: {
     maxWidth: '100%',
-    backgroundColor: white,
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingTop: 20,
     paddingBottom: 16,
   },
-  title: { fontFamily: 'Roboto-Medium', fontWeight: 'bold', fontSize: 18, color: '#212121', marginBottom: 12, paddingHorizontal: 16 },
-  message: { fontFamily: 'Roboto-Regular', fontSize: 15, color: '#424242', lineHeight: 21, marginBottom: 20, paddingHorizontal: 16 },
+  title: { fontFamily: 'Roboto-Medium', fontWeight: 'bold', fontSize: 18, color: colors.textStrong, marginBottom: 12, paddingHorizontal: 16 },
+  message: { fontFamily: 'Roboto-Regular', fontSize: 15, color: colors.textMessage, lineHeight: 21, marginBottom: 20, paddingHorizontal: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { paddingVertical: 11, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#9e9e9e' },
-  continue: { backgroundColor: '#43a047' },
-  label: { color: white, fontWeight: 'bold', fontSize: 15, fontFamily: 'Roboto-Medium', textTransform: 'none' },
+  cancel: { backgroundColor: colors.cancel },
+  continue: { backgroundColor: colors.confirm },
+  label: { color: colors.onButton, fontWeight: 'bold', fontSize: 15, fontFamily: 'Roboto-Medium', textTransform: 'none' },
 });

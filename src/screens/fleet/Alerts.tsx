@@ -8,17 +8,17 @@ import type { Device } from '../../api/types';
 import { useAppStore, useUser } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
-import { black, Container, FooterComponent, Header, Icon, secondary } from '../../components';
+import { colors, Container, FooterComponent, Header, Icon } from '../../components';
 import { alertText, type AlertKind, type FleetAlert } from './alerts';
 import { markAlertsSeen, useAlertBook } from './alertBook';
 
 const GLYPHS: Record<AlertKind, { name: string; color: string }> = {
-  offline: { name: 'access-point-network-off', color: '#757575' },
-  online: { name: 'access-point-network', color: '#2e7d32' },
-  engineOn: { name: 'engine', color: '#2e7d32' },
-  engineOff: { name: 'engine-off', color: '#757575' },
-  speeding: { name: 'speedometer', color: '#c62828' },
-  certExpired: { name: 'certificate', color: '#c62828' },
+  offline: { name: 'access-point-network-off', color: colors.textSoft },
+  online: { name: 'access-point-network', color: colors.success },
+  engineOn: { name: 'engine', color: colors.success },
+  engineOff: { name: 'engine-off', color: colors.textSoft },
+  speeding: { name: 'speedometer', color: colors.danger },
+  certExpired: { name: 'certificate', color: colors.danger },
 };
 
 function when(alert: FleetAlert): string {
@@ -109,22 +109,22 @@ export default function Alerts() {
 }
 
 const styles = StyleSheet.create({
-  body0: { flex: 1, backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  note: { color: '#8e8e93', fontSize: 16, textAlign: 'center', fontFamily: 'Roboto-Regular' },
-  list: { flex: 1, backgroundColor: '#ffffff' },
+  body0: { flex: 1, backgroundColor: colors.groundEmpty, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  note: { color: colors.inactive, fontSize: 16, textAlign: 'center', fontFamily: 'Roboto-Regular' },
+  list: { flex: 1, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
+  pressed: { backgroundColor: colors.pressed },
   body: { flex: 1, marginLeft: 16 },
-  plate: { color: black, fontSize: 16, fontFamily: 'Roboto-Medium' },
+  plate: { color: colors.text, fontSize: 16, fontFamily: 'Roboto-Medium' },
   plateLine: { flexDirection: 'row', alignItems: 'center' },
-  unseen: { width: 8, height: 8, borderRadius: 4, marginLeft: 8, backgroundColor: '#d32f2f' },
-  what: { color: black, fontSize: 14, marginTop: 2, fontFamily: 'Roboto-Regular' },
-  detail: { color: secondary, fontSize: 13, marginTop: 2, fontFamily: 'Roboto-Regular' },
+  unseen: { width: 8, height: 8, borderRadius: 4, marginLeft: 8, backgroundColor: colors.badge },
+  what: { color: colors.text, fontSize: 14, marginTop: 2, fontFamily: 'Roboto-Regular' },
+  detail: { color: colors.textSoft, fontSize: 13, marginTop: 2, fontFamily: 'Roboto-Regular' },
 });

@@ -4,13 +4,11 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
 import { useNav, useParam } from '../../lib/nav';
-import { black, Container, Content, Header, Icon, secondary } from '../../components';
+import { colors, Container, Content, Header, Icon } from '../../components';
 import { text } from './fleet';
 import type { VehicleAlertSwitches } from './alerts';
 import { setVehicleSwitch, useAlertBook, vehicleSwitches } from './alertBook';
 
-const TRACK_ON = '#4caf50';
-const GLYPH_GREY = '#8e8e93';
 
 type Row = { label: string; glyph: string; toggle: boolean; which?: keyof VehicleAlertSwitches };
 
@@ -48,20 +46,20 @@ export default function Setting() {
             accessibilityRole={row.toggle ? undefined : 'button'}
             testID={`setting-${row.glyph}`}
           >
-            <Icon type="MaterialCommunityIcons" name={row.glyph} size={24} color={GLYPH_GREY} />
+            <Icon type="MaterialCommunityIcons" name={row.glyph} size={24} color={colors.inactive} />
             <Text style={styles.label}>{row.label}</Text>
             {row.toggle ? (
               <Switch
                 value={live && row.which ? switches[row.which] : isEnabled}
                 disabled={!live}
                 onValueChange={live && row.which ? (on) => setVehicleSwitch(vehicleId, row.which!, on) : undefined}
-                trackColor={{ false: '#bdbdbd', true: TRACK_ON }}
-                thumbColor="#f4f3f4"
+                trackColor={{ false: colors.switchTrackOff, true: colors.switchTrackOn }}
+                thumbColor={colors.switchThumb}
                 accessibilityLabel={row.label.trim()}
                 testID={`switch-${row.glyph}`}
               />
             ) : (
-              <Icon type="AntDesign" name="right" size={18} color={secondary} />
+              <Icon type="AntDesign" name="right" size={18} color={colors.textSoft} />
             )}
           </Pressable>
         ))}
@@ -76,9 +74,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     minHeight: 56,
-    borderBottomColor: '#e0e0e0',
+    borderBottomColor: colors.border,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  label: { flex: 1, marginLeft: 16, fontSize: 16, color: black, fontFamily: 'Roboto-Regular' },
+  label: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.text, fontFamily: 'Roboto-Regular' },
 });
 

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Device } from '../../api/types';
-import { Icon, primary, TOAST } from '../../components';
+import { Icon, colors, TOAST } from '../../components';
 import { directionsUrl, shareMessage } from '../../lib/vehicleShare';
 import { openLink, platformOS, shareText } from '../../platform/shareText';
 import { positionOf } from '../../lib/vehicle';
@@ -11,7 +11,7 @@ import { positionOf } from '../../lib/vehicle';
 function Action({ label, glyph, onPress, testID }: { label: string; glyph: string; onPress: () => void; testID: string }) {
   return (
     <Pressable style={({ pressed }) => [styles.action, pressed && styles.pressed]} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Icon type="MaterialCommunityIcons" name={glyph} size={20} color={primary} />
+      <Icon type="MaterialCommunityIcons" name={glyph} size={20} color={colors.primaryText} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -48,6 +48,6 @@ export function VehicleActions({ vehicle, style }: { vehicle: Device; style?: ob
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-around' },
   action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, borderRadius: 8, minHeight: 44 },
-  pressed: { backgroundColor: '#f2f2f2' },
-  label: { marginLeft: 8, color: primary, fontSize: 15, fontFamily: 'Roboto-Medium' },
+  pressed: { backgroundColor: colors.pressed },
+  label: { marginLeft: 8, color: colors.primaryText, fontSize: 15, fontFamily: 'Roboto-Medium' },
 });

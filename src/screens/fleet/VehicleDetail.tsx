@@ -7,7 +7,7 @@ import { useUser } from '../../lib/hooks';
 import { useNav, useParam } from '../../lib/nav';
 import type { RouteName } from '../../lib/routes';
 import { headerName } from '../../lib/user';
-import { black, COLOR_GRAY, Container, Content, Header, HeaderAction, Icon, LIGHT_GREY, primary } from '../../components';
+import { colors, Container, Content, Header, HeaderAction, Icon } from '../../components';
 import { text } from '../../lib/vehicle';
 import { deviceText, modelText, speedLimitText } from './fleet';
 import { useVehicleDetail } from './useVehicleDetail';
@@ -41,10 +41,10 @@ function MenuEntry({ item, onPress, last }: { item: MenuItem; onPress: () => voi
       testID={`menu-${item.route}`}
     >
       <View style={styles.disc}>
-        <Icon type={item.family} name={item.glyph} size={18} color={primary} />
+        <Icon type={item.family} name={item.glyph} size={18} color={colors.primaryText} />
       </View>
       <Text style={styles.label}>{item.label}</Text>
-      <Icon type="Entypo" name="chevron-small-right" size={26} color={COLOR_GRAY} />
+      <Icon type="Entypo" name="chevron-small-right" size={26} color={colors.chevron} />
     </Pressable>
   );
 }
@@ -63,7 +63,7 @@ function Fact({ label, family, glyph, value, last, link }: FactProps) {
   const body = (
     <>
       <View style={styles.factIcon}>
-        <Icon type={family} name={glyph} size={18} color={LIGHT_GREY} solid={family === 'FontAwesome5'} />
+        <Icon type={family} name={glyph} size={18} color={colors.textFaint} solid={family === 'FontAwesome5'} />
       </View>
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, link ? styles.link : null]} numberOfLines={2} testID={`value-${label}`}>
@@ -145,33 +145,33 @@ export default function VehicleDetail() {
 }
 
 const styles = StyleSheet.create({
-  ground: { backgroundColor: '#f2f3f5' },
+  ground: { backgroundColor: colors.ground },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     marginHorizontal: 10,
     marginTop: 10,
     borderRadius: 8,
     elevation: 2,
-    shadowColor: black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, minHeight: 52, paddingVertical: 8 },
-  divided: { borderBottomColor: '#eeeeee', borderBottomWidth: StyleSheet.hairlineWidth },
-  pressed: { backgroundColor: '#f2f2f2' },
+  divided: { borderBottomColor: colors.divider, borderBottomWidth: StyleSheet.hairlineWidth },
+  pressed: { backgroundColor: colors.pressed },
   disc: {
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#e6f7f9',
+    backgroundColor: colors.actionDisc,
     alignItems: 'center',
     justifyContent: 'center',
   },
   factIcon: { width: 34, alignItems: 'center' },
-  label: { flex: 1, marginLeft: 14, color: black, fontSize: 15, fontFamily: 'Roboto-Regular' },
-  value: { color: LIGHT_GREY, fontSize: 14, fontFamily: 'Roboto-Regular', maxWidth: '55%', textAlign: 'right' },
-  link: { color: primary, textDecorationLine: 'underline' },
+  label: { flex: 1, marginLeft: 14, color: colors.text, fontSize: 15, fontFamily: 'Roboto-Regular' },
+  value: { color: colors.textFaint, fontSize: 14, fontFamily: 'Roboto-Regular', maxWidth: '55%', textAlign: 'right' },
+  link: { color: colors.primaryText, textDecorationLine: 'underline' },
   lastCard: { marginBottom: 10 },
 });

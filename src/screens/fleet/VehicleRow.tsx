@@ -4,7 +4,7 @@
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { Device } from '../../api/types';
-import { black, COLOR_GRAY, Icon, LIGHT_GREY } from '../../components';
+import { colors, Icon } from '../../components';
 import { useClock } from '../../lib/clock';
 import { ageText } from '../../lib/serviceTime';
 
@@ -21,7 +21,7 @@ interface Props {
 }
 
 // The same element each time, so a recycled row skips it.
-const CHEVRON = <Icon type="Entypo" name="chevron-small-right" size={26} color={COLOR_GRAY} />;
+const CHEVRON = <Icon type="Entypo" name="chevron-small-right" size={26} color={colors.chevron} />;
 
 export function VehicleRow({ device, onDeviceClick, image, imageTestID, plate, badge, badgeText, detail }: Props) {
   const age = ageText(device.devicetime, useClock());
@@ -73,15 +73,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 14,
     paddingVertical: 10,
-    backgroundColor: '#fff',
-    borderBottomColor: '#eeeeee',
+    backgroundColor: colors.surface,
+    borderBottomColor: colors.divider,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
+  pressed: { backgroundColor: colors.pressed },
   image: { width: 40, height: 40 },
   body: { flex: 1, marginLeft: 14 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  plate: { color: black, fontFamily: 'Roboto-Medium', fontSize: 16, flexShrink: 1 },
-  detail: { color: LIGHT_GREY, fontSize: 13, marginTop: 3, fontFamily: 'Roboto-Regular' },
-  age: { color: LIGHT_GREY, fontSize: 12, marginLeft: 8, fontFamily: 'Roboto-Regular' },
+  plate: { color: colors.text, fontFamily: 'Roboto-Medium', fontSize: 16, flexShrink: 1 },
+  detail: { color: colors.textFaint, fontSize: 13, marginTop: 3, fontFamily: 'Roboto-Regular' },
+  age: { color: colors.textFaint, fontSize: 12, marginLeft: 8, fontFamily: 'Roboto-Regular' },
 });

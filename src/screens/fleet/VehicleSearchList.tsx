@@ -6,7 +6,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { Device } from '../../api/types';
 import { useVehicles } from '../../lib/hooks';
 import type { Nav } from '../../lib/nav';
-import { black, COLOR_GRAY, Icon, TOAST } from '../../components';
+import { colors, Icon, TOAST } from '../../components';
 import { searchFilter, searchKeys, statusFilter, type StatusFilter } from './fleet';
 import { Vehicle } from './Vehicle';
 
@@ -46,13 +46,13 @@ export function VehicleSearchList({ type, nav }: Props) {
   return (
     <View style={styles.page} testID={`page-${type}`}>
       <View style={styles.searchBox}>
-        <Icon type="Ionicons" name="ios-search" size={20} color={COLOR_GRAY} />
+        <Icon type="Ionicons" name="ios-search" size={20} color={colors.chevron} />
         <TextInput
           style={styles.input}
           value={search}
           onChangeText={updateSearch}
           placeholder="Search by plateNo. or certificate status"
-          placeholderTextColor={COLOR_GRAY}
+          placeholderTextColor={colors.placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="search"
@@ -73,7 +73,7 @@ export function VehicleSearchList({ type, nav }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#f1f3f4',
+    backgroundColor: colors.searchField,
   },
   // The rounded box is the focus cue; no browser outline inside it.
-  input: { flex: 1, marginLeft: 8, fontSize: 15, color: black, fontFamily: 'Roboto-Regular', paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, marginLeft: 8, fontSize: 15, color: colors.text, fontFamily: 'Roboto-Regular', paddingVertical: 0, outlineWidth: 0 },
 });

@@ -7,7 +7,7 @@ import { useUser, useVehicles } from '../../lib/hooks';
 import { useFleetWhenMissing } from '../livemap/useFleet';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
-import { COLOR_GRAY_DARK, Container, FooterComponent, Header, Inert, primary, white } from '../../components';
+import { Container, FooterComponent, Header, Inert, colors } from '../../components';
 import { LastUpdated } from '../../components/LastUpdated';
 import { useKeptFleetTime } from '../livemap/fleetCache';
 import { deviceCount, type DeviceCounts, type StatusFilter } from './fleet';
@@ -113,10 +113,10 @@ export default function Vehicles() {
 
 const styles = StyleSheet.create({
   tabs: { flex: 1 },
-  tabBar: { flexDirection: 'row', backgroundColor: primary, paddingHorizontal: 6, paddingBottom: 8, paddingTop: 2 },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.primary, paddingHorizontal: 6, paddingBottom: 8, paddingTop: 2 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
-  pillSelected: { backgroundColor: white },
-  label: { color: COLOR_GRAY_DARK, fontFamily: 'Roboto-Medium', fontSize: 13 },
-  labelSelected: { color: primary },
+  pillSelected: { backgroundColor: colors.onPrimary },
+  label: { color: colors.tabInactive, fontFamily: 'Roboto-Medium', fontSize: 13 },
+  labelSelected: { color: colors.primaryText },
 });

@@ -3,6 +3,7 @@
 import type { Device, VehicleDetails } from '../../api/types';
 import type { ImageName } from '../../assets/images';
 import { text } from '../../lib/vehicle';
+import { colors } from '../../components/theme';
 
 // The record's readers live with the vehicle record; the fleet screens take them from here too.
 export { plateText, statusText, text } from '../../lib/vehicle';
@@ -86,9 +87,9 @@ export function statusImage(deviceStatus: unknown): ImageName {
   }
 }
 
-export const BADGE_GREEN = '#2e9e4f';
-export const BADGE_ORANGE = '#f08c00';
-export const BADGE_RED = '#e53935';
+export const BADGE_GREEN = colors.certActive;
+export const BADGE_ORANGE = colors.certSuspended;
+export const BADGE_RED = colors.certExpired;
 
 export function badgeColor(certStatus: unknown): string {
   if (certStatus === 'active') return BADGE_GREEN;

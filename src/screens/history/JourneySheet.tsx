@@ -3,7 +3,7 @@
 import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IMAGES } from '../../assets/images';
-import { Icon, LegendSheet, useDialog, type DialogHandle } from '../../components';
+import { colors, Icon, LegendSheet, useDialog, type DialogHandle } from '../../components';
 
 export const LEGEND = [
   { pin: 'pin_moving', text: 'Indicates the vehicle was dynamic/moving.' },
@@ -33,7 +33,7 @@ export const JourneySheet = forwardRef<DialogHandle>(function JourneySheet(_prop
             <View style={styles.handle} />
           </Pressable>
           <Pressable onPress={dismiss} style={styles.side} accessibilityRole="button" accessibilityLabel="Close" testID="journey-sheet-close" hitSlop={8}>
-            <Icon type="MaterialCommunityIcons" name="close-octagon-outline" size={26} color="red" />
+            <Icon type="MaterialCommunityIcons" name="close-octagon-outline" size={26} color={colors.closeJourney} />
           </Pressable>
         </View>
       }
@@ -45,13 +45,13 @@ export default JourneySheet;
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     minHeight: 200,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingHorizontal: 16,
     paddingBottom: 20,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     elevation: 12,
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8, paddingBottom: 4 },
   side: { width: 36, alignItems: 'flex-end' },
   handleArea: { paddingVertical: 8, paddingHorizontal: 24 },
-  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: '#c0c0c0' },
+  handle: { width: 40, height: 5, borderRadius: 3, backgroundColor: colors.handle },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   pin: { width: 20, height: 40, marginRight: 14 },
-  text: { flex: 1, fontSize: 14, color: '#333' },
+  text: { flex: 1, fontSize: 14, color: colors.textSheet },
 });

@@ -8,7 +8,7 @@ import { Appbar } from 'react-native-paper';
 import { useBottomInset } from '../../components/bottomInset';
 import { useFocusedInterval } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
-import { Container, Header, Icon, MAP_CONTROL_BG, TOAST, white } from '../../components';
+import { Container, Header, Icon, colors, TOAST } from '../../components';
 import { IMAGES } from '../../assets/images';
 import {
   MAP_STYLE,
@@ -136,7 +136,7 @@ export default function Playback() {
           <View style={styles.actions}>
             <Appbar.Action
               icon={({ size, color }) => <Icon type="Ionicons" name="ios-speedometer" size={size} color={color} />}
-              color={white}
+              color={colors.onPrimary}
               containerColor="transparent"
               onPress={() => speedDialog.current?._show()}
               accessibilityLabel="Playback speed"
@@ -144,7 +144,7 @@ export default function Playback() {
             />
             <Appbar.Action
               icon={({ size, color }) => <Icon type="Feather" name="clock" size={size} color={color} />}
-              color={white}
+              color={colors.onPrimary}
               containerColor="transparent"
               onPress={onClock}
               accessibilityLabel="Time range"
@@ -161,7 +161,7 @@ export default function Playback() {
           accessibilityLabel={playing ? 'Pause' : 'Play'}
           testID="play-pause"
         >
-          <Icon type="AntDesign" name={playing ? 'pausecircleo' : 'playcircleo'} size={30} color={white} />
+          <Icon type="AntDesign" name={playing ? 'pausecircleo' : 'playcircleo'} size={30} color={colors.onMapControl} />
         </Pressable>
         <PlaybackProgress progress={progress} initialProgress={0} onScrub={(x) => send({ type: 'scrub', x, width })} />
       </View>
@@ -182,7 +182,7 @@ export default function Playback() {
           onPanDrag={() => send({ type: 'letGo' })}
         >
           {route.length > 0 ? (
-            <MapPolyline coordinates={coordinates} strokeColor="#00ff00" stretchColours={bands} strokeWidth={bands ? 4 : 3} testID="route-line" />
+            <MapPolyline coordinates={coordinates} strokeColor={colors.route} stretchColours={bands} strokeWidth={bands ? 4 : 3} testID="route-line" />
           ) : null}
           {route.length > 0 ? (
             <MapMarker
@@ -209,14 +209,14 @@ export default function Playback() {
             style={styles.mapType}
             onPress={() => setMapType((t) => nextMapType(t))}
           >
-            <Icon type="Entypo" name="layers" size={24} color={white} />
+            <Icon type="Entypo" name="layers" size={24} color={colors.onMapControl} />
           </MapControlButton>
         ) : null}
         <MapControlButton label="Follow car" testID="follow-car" on={follow} onPress={() => send({ type: 'follow' })} style={mapFeatures().satellite ? styles.follow : styles.mapType}>
-          <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={24} color={white} />
+          <Icon type="MaterialCommunityIcons" name="crosshairs-gps" size={24} color={colors.onMapControl} />
         </MapControlButton>
         <MapControlButton label="Speed colours" testID="speed-colours" on={speedColors} onPress={() => setSpeedColors((on) => !on)} style={styles.colours}>
-          <Icon type="MaterialCommunityIcons" name="palette" size={24} color={white} />
+          <Icon type="MaterialCommunityIcons" name="palette" size={24} color={colors.onMapControl} />
         </MapControlButton>
         {speedColors ? (
           <View style={[styles.legend, { bottom: LEGEND_BOTTOM + bottomInset }]} testID="speed-legend">
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#263238',
+    backgroundColor: colors.playbackStrip,
     paddingLeft: 10,
     height: 50,
   },
@@ -264,22 +264,22 @@ const styles = StyleSheet.create({
   legend: {
     position: 'absolute',
     right: 12,
-    backgroundColor: MAP_CONTROL_BG,
+    backgroundColor: colors.mapControl,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
   legendRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   swatch: { width: 18, height: 4, borderRadius: 2, marginRight: 8 },
-  legendText: { color: white, fontSize: 12 },
+  legendText: { color: colors.onMapControl, fontSize: 12 },
   info: {
     position: 'absolute',
     left: 12,
-    backgroundColor: MAP_CONTROL_BG,
+    backgroundColor: colors.mapControl,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
     minWidth: 150,
   },
-  infoText: { color: white, fontSize: 14, lineHeight: 20 },
+  infoText: { color: colors.onMapControl, fontSize: 14, lineHeight: 20 },
 });

@@ -6,6 +6,7 @@ import { MaterialCommunityIcons } from '../../components/Icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type PointerEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { progressTarget, trackLength } from './playback';
+import { colors } from '../../components';
 
 interface Props {
   progress: number;
@@ -61,7 +62,7 @@ export function PlaybackProgress({ progress, initialProgress = 0, additionalStyl
         <View style={[styles.track, { width: trackLength(width) }]} />
         <Animated.View style={[styles.active, { width: segment }]} testID="progress-active" />
         <Animated.View style={[styles.car, { left: offset }]} testID="progress-car">
-          <MaterialCommunityIcons name="car-sports" size={28} color="white" />
+          <MaterialCommunityIcons name="car-sports" size={28} color={colors.progressCar} />
         </Animated.View>
       </View>
       {onScrub ? (
@@ -97,7 +98,7 @@ export default PlaybackProgress;
 const styles = StyleSheet.create({
   outer: { justifyContent: 'center', height: 40 },
   lane: { height: 28, justifyContent: 'center' },
-  track: { position: 'absolute', left: 0, height: 2, backgroundColor: '#eeeeee' },
-  active: { position: 'absolute', left: 0, height: 3, backgroundColor: '#9ed3c7' },
+  track: { position: 'absolute', left: 0, height: 2, backgroundColor: colors.progressTrack },
+  active: { position: 'absolute', left: 0, height: 3, backgroundColor: colors.progressDone },
   car: { position: 'absolute', top: 0 },
 });

@@ -1,7 +1,7 @@
 // One selectable row of the history dialogs: a mark, then the label.
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Icon, primary } from '../../components';
+import { Icon, colors } from '../../components';
 
 interface Props {
   active: boolean;
@@ -26,9 +26,9 @@ export function RadioButton({ active, onChange, label, testID }: Props) {
       testID={testID}
     >
       {active ? (
-        <Icon type="AntDesign" name="checkcircle" size={22} color={primary} />
+        <Icon type="AntDesign" name="checkcircle" size={22} color={colors.primaryText} />
       ) : (
-        <Icon type="Ionicons" name="ios-radio-button-off" size={22} color="#444" />
+        <Icon type="Ionicons" name="ios-radio-button-off" size={22} color={colors.textProse} />
       )}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -39,5 +39,5 @@ export default RadioButton;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 40 },
-  label: { marginLeft: 8, fontSize: 16, color: '#222' },
+  label: { marginLeft: 8, fontSize: 16, color: colors.textDialog },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Appbar } from 'react-native-paper';
 import type { ReportPoint } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
-import { Container, Header, Icon, primary, TOAST, white } from '../../components';
+import { Container, Header, Icon, colors, TOAST } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
 import { chartData, reportCsv, reportFileName, type ChartData } from './report';
 import { shareFile } from '../../platform/shareFile';
@@ -70,7 +70,7 @@ export default function Report() {
     if (chart.datasets.length === 0) {
       return (
         <View style={styles.empty} testID="report-empty">
-          <Icon type="AntDesign" name="inbox" size={60} color="grey" />
+          <Icon type="AntDesign" name="inbox" size={60} color={colors.textEmpty} />
           <Text style={styles.emptyText}>Sorry no data found!</Text>
         </View>
       );
@@ -92,7 +92,7 @@ export default function Report() {
         right={
           <Appbar.Action
             icon={({ size, color }) => <Icon type="FontAwesome5" name="file-excel" size={size - 2} color={color} />}
-            color={white}
+            color={colors.onPrimary}
             containerColor="transparent"
             onPress={onExport}
             accessibilityLabel="Spreadsheet"
@@ -108,7 +108,7 @@ export default function Report() {
           <DatePicker value={end} placeholder="End Time" maximumDate={today} onChange={(value) => setEnd(endOfDay(value))} testID="report-end" label="End Time" />
         </View>
         <Pressable style={styles.searchButton} onPress={onSearch} accessibilityRole="button" accessibilityLabel="Search" testID="report-search">
-          <Icon type="AntDesign" name="search1" size={22} color={white} />
+          <Icon type="AntDesign" name="search1" size={22} color={colors.onPrimary} />
         </Pressable>
       </View>
       {createChart()}
@@ -119,8 +119,8 @@ export default function Report() {
 const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 12 },
   field: { flex: 1, flexDirection: 'row', maxWidth: 180, marginRight: 8 },
-  searchButton: { width: 44, height: 40, borderRadius: 4, backgroundColor: primary, alignItems: 'center', justifyContent: 'center' },
+  searchButton: { width: 44, height: 40, borderRadius: 4, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
-  emptyText: { marginTop: 8, fontSize: 16, color: 'grey' },
+  emptyText: { marginTop: 8, fontSize: 16, color: colors.textEmpty },
   charted: { flex: 1 },
 });

@@ -9,10 +9,9 @@ import React, { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
-import { accent, primary } from '../../components';
+import { colors } from '../../components';
 import { axisLabels, chartScale, chartTile, chartWidth, speedY, thinLabels, visibleTiles, Y_LABEL_ROOM, type ChartData } from './report';
 
-const whiteAt = (opacity = 1) => `rgba(255, 255, 255, ${opacity})`;
 const AREA_PADDING = 8;
 const RADIUS = 16;
 // The axis ends short of the first point's dot (radius 6, stroke 2).
@@ -52,8 +51,8 @@ const Tile = memo(function Tile({ chart, labels, k, width, area, height, max, se
         <Defs>
           {/* The whole chart's gradient, seen from where the tile stands. */}
           <LinearGradient id={`report-background-${k}`} x1={-tile.left} y1={height} x2={width - tile.left} y2={0} gradientUnits="userSpaceOnUse">
-            <Stop offset="0" stopColor={primary} stopOpacity={1} />
-            <Stop offset="1" stopColor={accent} stopOpacity={1} />
+            <Stop offset="0" stopColor={colors.primary} stopOpacity={1} />
+            <Stop offset="1" stopColor={colors.accent} stopOpacity={1} />
           </LinearGradient>
         </Defs>
         <Rect width={clip} height={height} fill={`url(#report-background-${k})`} />
@@ -75,12 +74,12 @@ const Tile = memo(function Tile({ chart, labels, k, width, area, height, max, se
           bezier
           transparent
           chartConfig={{
-            backgroundGradientFrom: primary,
-            backgroundGradientTo: accent,
+            backgroundGradientFrom: colors.primary,
+            backgroundGradientTo: colors.accent,
             decimalPlaces: 0,
-            color: whiteAt,
-            labelColor: whiteAt,
-            propsForDots: { r: '6', strokeWidth: '2', stroke: primary },
+            color: colors.onChart,
+            labelColor: colors.onChart,
+            propsForDots: { r: '6', strokeWidth: '2', stroke: colors.primary },
             propsForLabels: { fontFamily: 'Roboto-Regular' },
           }}
         />
@@ -158,13 +157,13 @@ function SeriesChart({ chart, height, limit }: Props) {
           <Defs>
             {/* The chart's own gradient where its left edge stands. */}
             <LinearGradient id="report-axis-background" x1={0} y1={height} x2={width} y2={0} gradientUnits="userSpaceOnUse">
-              <Stop offset="0" stopColor={primary} stopOpacity={1} />
-              <Stop offset="1" stopColor={accent} stopOpacity={1} />
+              <Stop offset="0" stopColor={colors.primary} stopOpacity={1} />
+              <Stop offset="1" stopColor={colors.accent} stopOpacity={1} />
             </LinearGradient>
           </Defs>
           <Rect width={AXIS_WIDTH} height={height} fill="url(#report-axis-background)" />
           {axisLabels(scale.max, scale.segments, height).map((label) => (
-            <SvgText key={label.y} x={label.x} y={label.y} textAnchor="end" fontSize={12} fill={whiteAt(0.8)} fontFamily="Roboto-Regular">
+            <SvgText key={label.y} x={label.x} y={label.y} textAnchor="end" fontSize={12} fill={colors.onChart(0.8)} fontFamily="Roboto-Regular">
               {label.text}
             </SvgText>
           ))}
@@ -187,9 +186,9 @@ const styles = StyleSheet.create({
     right: AREA_PADDING,
     borderTopWidth: 2,
     borderStyle: 'dashed',
-    borderTopColor: '#ffb74d',
+    borderTopColor: colors.speedLimit,
   },
-  limitText: { alignSelf: 'flex-end', color: '#ffffff', fontSize: 11, fontFamily: 'Roboto-Medium', marginRight: 8, marginTop: 1 },
+  limitText: { alignSelf: 'flex-end', color: colors.onChart(), fontSize: 11, fontFamily: 'Roboto-Medium', marginRight: 8, marginTop: 1 },
   axis: {
     position: 'absolute',
     left: AREA_PADDING,

@@ -8,7 +8,7 @@ import { Appbar } from 'react-native-paper';
 import { useBottomInset } from '../../components/bottomInset';
 import type { JourneyRecord } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
-import { Container, Header, Icon, MapCallout, TOAST, white } from '../../components';
+import { Container, Header, Icon, MapCallout, TOAST, colors } from '../../components';
 import { MAP_STYLE, MapSymbolMarkers, MapView, mapFeatures, type MapHandle, type MapType } from '../../platform/map';
 import { getPin } from '../livemap/markers';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
@@ -125,7 +125,7 @@ export default function Summary() {
         right={
           <Appbar.Action
             icon={({ size, color }) => <Icon type="MaterialCommunityIcons" name="timetable" size={size} color={color} />}
-            color={white}
+            color={colors.onPrimary}
             containerColor="transparent"
             onPress={() => dialogRef.current?._show()}
             accessibilityLabel="Choose period"
@@ -159,12 +159,12 @@ export default function Summary() {
         </MapView>
         {mapFeatures().satellite ? (
           <MapControlButton label="Map type" style={styles.mapType} onPress={() => dispatch({ type: 'mapType' })} testID="summary-map-type">
-            <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />
+            <Icon type="FontAwesome5" name="layer-group" size={24} color={colors.onMapControl} />
           </MapControlButton>
         ) : null}
         {state.records.length > 0 ? <StatusTotalsView totals={totals} style={styles.totals} /> : null}
         <MapControlButton label="Pin legend" style={[styles.info, { bottom: INFO_BOTTOM + bottomInset }]} onPress={() => sheetRef.current?._show()} testID="summary-info">
-          <Icon type="Entypo" name="info-with-circle" size={24} color={white} />
+          <Icon type="Entypo" name="info-with-circle" size={24} color={colors.onMapControl} />
         </MapControlButton>
       </View>
       <TimeRangeDialog ref={dialogRef} time={state.range.time} onTimeRangeChanged={onDateChange} />

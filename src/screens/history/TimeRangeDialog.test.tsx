@@ -3,7 +3,7 @@ import { FAMILIES } from '../../components/Icon';
 import React, { createRef } from 'react';
 import Modal from 'react-native-modal';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
-import { primary } from '../../components';
+import { colors } from '../../components';
 import { dialogsClosed } from '../../test/dialogs';
 import { RadioButton } from './RadioButton';
 import { TimeRangeDialog, type DialogHandle } from './TimeRangeDialog';
@@ -51,7 +51,7 @@ describe('RadioButton', () => {
     expect(onChange).toHaveBeenCalledWith();
     rerender(<RadioButton active onChange={onChange} label=" Fast" testID="r" />);
     expect(screen.getByTestId('r').props.accessibilityState.checked).toBe(true);
-    expect(screen.UNSAFE_getByType(AntDesign).props).toMatchObject({ name: 'check-circle', color: primary });
+    expect(screen.UNSAFE_getByType(AntDesign).props).toMatchObject({ name: 'check-circle', color: colors.primaryText });
     fireEvent.press(screen.getByText(' Fast'));
     expect(onChange).toHaveBeenCalledTimes(1);
   });

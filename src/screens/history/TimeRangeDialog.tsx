@@ -3,13 +3,13 @@
 // `time` is read only when the dialog is created.
 import React, { forwardRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CancelOk, Dialog, Icon, useDialog, type DialogHandle } from '../../components';
+import { colors, CancelOk, Dialog, Icon, useDialog, type DialogHandle } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
 import { readDay } from '../../platform/datePickerShared';
 import { RadioButton } from './RadioButton';
 import { endOfDay, TIME_CHOICES } from './timeRange';
 
-const CALENDAR = <Icon type="AntDesign" name="calendar" size={20} color="#777" />;
+const CALENDAR = <Icon type="AntDesign" name="calendar" size={20} color={colors.iconDialog} />;
 
 export type { DialogHandle } from '../../components';
 
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   rows: { paddingHorizontal: 20 },
   custom: { paddingHorizontal: 20, marginTop: 4 },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  dateLabel: { fontSize: 15, color: '#444', width: 80 },
+  dateLabel: { fontSize: 15, color: colors.textProse, width: 80 },
 });

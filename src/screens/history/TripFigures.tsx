@@ -3,7 +3,7 @@
 // status.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { black, secondary } from '../../components';
+import { colors } from '../../components';
 import { durationText } from '../../lib/serviceTime';
 import { distanceText, JOURNEY_STATUSES, type JourneyStatus, type SpeedingEpisode, type TripTotals } from './trips';
 
@@ -93,16 +93,16 @@ export function StatusTotalsView({ totals, style }: { totals: Record<JourneyStat
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
-  bandText: { color: black, fontSize: 12, lineHeight: 17, fontFamily: 'Roboto-Regular' },
+  band: { backgroundColor: colors.figuresBand, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
+  bandText: { color: colors.text, fontSize: 12, lineHeight: 17, fontFamily: 'Roboto-Regular' },
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 6 },
   figure: { flexGrow: 1, flexBasis: '25%', minWidth: 80, paddingHorizontal: 6, paddingVertical: 4 },
-  value: { color: black, fontSize: 15, fontFamily: 'Roboto-Medium' },
-  label: { color: secondary, fontSize: 12, fontFamily: 'Roboto-Regular' },
+  value: { color: colors.text, fontSize: 15, fontFamily: 'Roboto-Medium' },
+  label: { color: colors.textSoft, fontSize: 12, fontFamily: 'Roboto-Regular' },
   block: { paddingHorizontal: 14, paddingVertical: 8 },
-  heading: { color: black, fontSize: 15, fontFamily: 'Roboto-Medium', marginBottom: 4 },
-  none: { color: secondary, fontSize: 14, fontFamily: 'Roboto-Regular' },
-  episode: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderBottomColor: '#eeeeee', borderBottomWidth: StyleSheet.hairlineWidth },
-  when: { color: black, fontSize: 14, fontFamily: 'Roboto-Regular' },
-  highest: { color: '#c62828', fontSize: 14, fontFamily: 'Roboto-Medium' },
+  heading: { color: colors.text, fontSize: 15, fontFamily: 'Roboto-Medium', marginBottom: 4 },
+  none: { color: colors.textSoft, fontSize: 14, fontFamily: 'Roboto-Regular' },
+  episode: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, borderBottomColor: colors.divider, borderBottomWidth: StyleSheet.hairlineWidth },
+  when: { color: colors.text, fontSize: 14, fontFamily: 'Roboto-Regular' },
+  highest: { color: colors.danger, fontSize: 14, fontFamily: 'Roboto-Medium' },
 });

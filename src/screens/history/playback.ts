@@ -1,3 +1,4 @@
+import { colors } from '../../components/theme';
 // The replay's arithmetic: speeds, the tick's progress, the glide length and
 // where the progress bar's car stands.
 
@@ -57,11 +58,11 @@ export type SpeedBand = 'slow' | 'cruising' | 'fast' | 'over';
 export const SPEED_BOUNDS = { cruising: 20, fast: 60 } as const;
 
 export const BAND_COLORS: Readonly<Record<SpeedBand, string>> = {
-  slow: '#2196f3',
-  cruising: '#00c853',
-  fast: '#ff1744',
+  slow: colors.speedSlow,
+  cruising: colors.speedCruising,
+  fast: colors.speedFast,
   // Over the vehicle's own limit: apart from the three bands at a glance.
-  over: '#aa00ff',
+  over: colors.speedOver,
 };
 
 export const BAND_LEGEND: ReadonlyArray<{ band: SpeedBand; label: string }> = [

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MapMarker } from '../../platform/map';
 import { URGENCY_COLOURS, type MarkerGroup } from './grouping';
+import { colors } from '../../components';
 
 const CENTRE = { x: 0.5, y: 0.5 };
 const NAMES = { expired: 'certificate expired', offline: 'offline', idle: 'idle', parked: 'parked', moving: 'moving' } as const;
@@ -32,6 +33,6 @@ export function GroupMarker({ group, id, onPress }: { group: MarkerGroup; id: st
 }
 
 const styles = StyleSheet.create({
-  badge: { alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: '#ffffff' },
-  count: { color: '#ffffff', fontSize: 14, fontFamily: 'Roboto-Medium' },
+  badge: { alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: colors.groupRing },
+  count: { color: colors.groupCount, fontSize: 14, fontFamily: 'Roboto-Medium' },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { MAP_CONTROL_BG, primary } from '../../components';
+import { colors } from '../../components';
 import { CONTROL_SIZE, MapControlButton, nextMapType, nextTraffic, stackControls } from './MapControls';
 
 test.each([
@@ -34,7 +34,7 @@ test('the button is a labelled 40 × 40 dark square, placed by the screen', () =
   expect(StyleSheet.flatten(traffic.props.style)).toMatchObject({
     width: 40,
     height: 40,
-    backgroundColor: MAP_CONTROL_BG,
+    backgroundColor: colors.mapControl,
     right: 10,
     top: 70,
     position: 'absolute',
@@ -62,8 +62,8 @@ test('given a state, the button is a switch: read out as on or off, lit while on
   const follow = screen.getByRole('switch', { name: 'Follow car' });
   const colours = screen.getByRole('switch', { name: 'Speed colours' });
   expect([follow.props.accessibilityState, colours.props.accessibilityState]).toEqual([{ checked: true }, { checked: false }]);
-  expect(StyleSheet.flatten(follow.props.style).backgroundColor).toBe(primary);
-  expect(StyleSheet.flatten(colours.props.style).backgroundColor).toBe(MAP_CONTROL_BG);
+  expect(StyleSheet.flatten(follow.props.style).backgroundColor).toBe(colors.primary);
+  expect(StyleSheet.flatten(colours.props.style).backgroundColor).toBe(colors.mapControl);
   // Without a state it stays a plain button that states no on or off.
   expect(screen.getByRole('button', { name: 'Map type' }).props.accessibilityState?.checked).toBeUndefined();
   fireEvent.press(follow);

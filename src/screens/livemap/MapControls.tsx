@@ -4,11 +4,11 @@
 //
 //   <MapControlButton label="Map type" style={{ right: 10, top: 120 }}
 //     onPress={() => setMapType(nextMapType)}>
-//     <Icon type="FontAwesome5" name="layer-group" size={26} color={white} />
+//     <Icon type="FontAwesome5" name="layer-group" size={26} color={colors.onMapControl} />
 //   </MapControlButton>
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { MAP_CONTROL_BG, primary } from '../../components';
+import { colors } from '../../components';
 import type { MapType } from '../../platform/map';
 
 /** "standard" becomes "satellite"; anything else goes back to "standard". */
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  square: { backgroundColor: MAP_CONTROL_BG, borderRadius: 6 },
-  on: { backgroundColor: primary },
+  square: { backgroundColor: colors.mapControl, borderRadius: 6 },
+  on: { backgroundColor: colors.primary },
   pressed: { opacity: 0.7 },
 });

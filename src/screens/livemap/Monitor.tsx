@@ -9,7 +9,7 @@ import { useLatest } from '../../lib/lifecycle';
 import { useNav } from '../../lib/nav';
 import { headerName } from '../../lib/user';
 import { IMAGES } from '../../assets/images';
-import { black, Container, FooterComponent, Header, Icon, MAP_CONTROL_BG, Sheet, white } from '../../components';
+import { colors, Container, FooterComponent, Header, Icon, Sheet } from '../../components';
 import { GroupMarker } from './GroupMarker';
 import { groupMarkers, type MarkerGroup } from './grouping';
 import { setGrouping, useGrouping } from './groupingChoice';
@@ -141,17 +141,17 @@ export default function Monitor() {
       <>
         {features.traffic ? (
           <MapControlButton label="Traffic" testID="monitor-traffic" style={placed('traffic')} onPress={() => setShowsTraffic(nextTraffic)}>
-            <Icon type="FontAwesome5" name="traffic-light" size={30} color={white} />
+            <Icon type="FontAwesome5" name="traffic-light" size={30} color={colors.onMapControl} />
           </MapControlButton>
         ) : null}
         {features.satellite ? (
           <MapControlButton label="Map type" testID="monitor-map-type" style={placed('type')} onPress={() => setMapType(nextMapType)}>
-            <Icon type="FontAwesome5" name="layer-group" size={26} color={white} />
+            <Icon type="FontAwesome5" name="layer-group" size={26} color={colors.onMapControl} />
           </MapControlButton>
         ) : null}
         {cameraTaken ? (
           <MapControlButton label="Show the whole fleet" testID="monitor-whole-fleet" style={placed('fleet')} onPress={() => showWholeFleet()}>
-            <Icon type="MaterialCommunityIcons" name="fit-to-screen" size={26} color={white} />
+            <Icon type="MaterialCommunityIcons" name="fit-to-screen" size={26} color={colors.onMapControl} />
           </MapControlButton>
         ) : null}
         <MapControlButton
@@ -174,10 +174,10 @@ export default function Monitor() {
           on={grouping}
           onPress={() => setGrouping(!grouping)}
         >
-          <Icon type="MaterialCommunityIcons" name="circle-multiple" size={26} color={white} />
+          <Icon type="MaterialCommunityIcons" name="circle-multiple" size={26} color={colors.onMapControl} />
         </MapControlButton>
         <MapControlButton label="Status legend" testID="monitor-legend" style={placed('legend')} bare onPress={() => legend.current?._show()}>
-          <Icon type="Entypo" name="info-with-circle" size={30} color="#263238" />
+          <Icon type="Entypo" name="info-with-circle" size={30} color={colors.mapGlyph} />
         </MapControlButton>
       </>
     ),
@@ -262,18 +262,18 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 55,
     left: 10,
-    backgroundColor: MAP_CONTROL_BG,
+    backgroundColor: colors.mapControl,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  refreshingText: { color: white, fontSize: 12, fontFamily: 'Roboto-Regular' },
+  refreshingText: { color: colors.onMapControl, fontSize: 12, fontFamily: 'Roboto-Regular' },
   plateTagsImage: { width: 28, height: 28 },
   legend: { left: 10, bottom: LEGEND_BOTTOM },
   grouping: { left: 60, top: 170 },
-  sheet: { backgroundColor: '#fafafa', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 16, maxHeight: '60%' },
-  sheetTitle: { color: black, fontSize: 16, fontFamily: 'Roboto-Medium', padding: 16 },
+  sheet: { backgroundColor: colors.surfaceRaised, borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 16, maxHeight: '60%' },
+  sheetTitle: { color: colors.text, fontSize: 16, fontFamily: 'Roboto-Medium', padding: 16 },
   sheetList: { flexGrow: 0 },
-  sheetRow: { paddingHorizontal: 16, paddingVertical: 12, borderTopColor: '#e0e0e0', borderTopWidth: StyleSheet.hairlineWidth },
-  sheetPlate: { color: black, fontSize: 15, fontFamily: 'Roboto-Regular' },
+  sheetRow: { paddingHorizontal: 16, paddingVertical: 12, borderTopColor: colors.border, borderTopWidth: StyleSheet.hairlineWidth },
+  sheetPlate: { color: colors.text, fontSize: 15, fontFamily: 'Roboto-Regular' },
 });

@@ -4,7 +4,7 @@
 import React, { forwardRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IMAGES } from '../../assets/images';
-import { Icon, LegendSheet, useDialog, type DialogHandle } from '../../components';
+import { colors, Icon, LegendSheet, useDialog, type DialogHandle } from '../../components';
 import type { MarkerImage } from './markers';
 import { moderateScale } from './scale';
 
@@ -51,7 +51,7 @@ export const StatusLegend = forwardRef<DialogHandle>(function StatusLegend(_prop
           testID="legend-close"
         >
           <View style={styles.grabBar} />
-          <Icon type="MaterialCommunityIcons" name="close-octagon-outline" size={27} color="#e53935" style={styles.close} />
+          <Icon type="MaterialCommunityIcons" name="close-octagon-outline" size={27} color={colors.close} style={styles.close} />
         </Pressable>
       }
     />
@@ -63,22 +63,22 @@ export default StatusLegend;
 const styles = StyleSheet.create({
   sheet: {
     minHeight: moderateScale(200),
-    backgroundColor: '#fafafa',
+    backgroundColor: colors.surfaceRaised,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     paddingBottom: 16,
     // A soft edge against the map behind it.
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
   top: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  grabBar: { width: moderateScale(60), height: moderateScale(5), borderRadius: 3, backgroundColor: '#bdbdbd' },
+  grabBar: { width: moderateScale(60), height: moderateScale(5), borderRadius: 3, backgroundColor: colors.grabBar },
   close: { position: 'absolute', right: 12, top: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   image: { width: moderateScale(20), height: moderateScale(37), marginRight: 16 },
   idleImage: { height: moderateScale(35) },
-  text: { flex: 1, flexShrink: 1, fontSize: 18, color: '#212121', fontFamily: 'Roboto-Regular' },
+  text: { flex: 1, flexShrink: 1, fontSize: 18, color: colors.textStrong, fontFamily: 'Roboto-Regular' },
 });

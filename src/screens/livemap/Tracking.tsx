@@ -8,7 +8,7 @@ import { useBottomInset } from '../../components/bottomInset';
 import type { Device, VehicleDetails } from '../../api/types';
 import { IMAGES } from '../../assets/images';
 import { useNav, useParam } from '../../lib/nav';
-import { Container, Header, HeaderAction, Icon, white } from '../../components';
+import { Container, Header, HeaderAction, Icon, colors } from '../../components';
 import { LastUpdated } from '../../components/LastUpdated';
 import {
   MapMarker,
@@ -34,7 +34,7 @@ const ZOOM = 17;
 const CAMERA_MS = 2000;
 const POLL_MS = 3000;
 const SPAN = 0.0922;
-const TRAIL_COLOUR = '#00ff00';
+const TRAIL_COLOUR = colors.route;
 // Where the first region sits when the vehicle handed to us has no position.
 const NAIROBI: LatLng = { latitude: -1.2921, longitude: 36.8219 };
 export const NO_POSITION_YET = 'This vehicle has not reported a position yet.';
@@ -193,7 +193,7 @@ export default function Tracking() {
 
         {features.satellite ? (
           <MapControlButton label="Map type" style={placed(0)} onPress={() => setMapType(nextMapType)} testID="tracking-map-type">
-            <Icon type="FontAwesome5" name="layer-group" size={24} color={white} />
+            <Icon type="FontAwesome5" name="layer-group" size={24} color={colors.onMapControl} />
           </MapControlButton>
         ) : null}
         {features.traffic ? (
@@ -229,16 +229,16 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 120,
     left: 10,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.trackingFigures,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  figure: { color: white, fontSize: 12, lineHeight: 18, fontFamily: 'Roboto-Regular' },
+  figure: { color: colors.onMapControl, fontSize: 12, lineHeight: 18, fontFamily: 'Roboto-Regular' },
   noPosition: { position: 'absolute', left: 0, right: 0, top: '45%', alignItems: 'center', paddingHorizontal: 24 },
   noPositionText: {
-    color: white,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    color: colors.onMapControl,
+    backgroundColor: colors.trackingFigures,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -253,9 +253,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(97,97,97,0.7)',
+    backgroundColor: colors.trackingAddress,
     paddingTop: BANNER_PADDING,
     paddingHorizontal: 12,
   },
-  address: { color: white, textAlign: 'center', fontSize: 14, fontFamily: 'Roboto-Regular' },
+  address: { color: colors.onMapControl, textAlign: 'center', fontSize: 14, fontFamily: 'Roboto-Regular' },
 });

@@ -7,6 +7,7 @@ import type { SymbolMarkerItem, TagLook } from '../../platform/map';
 import { MARKER_VARIANTS, TAG_HEIGHT, TAG_WIDTH, chooseMarker, getMarker, markerAnchor } from './markers';
 import { positionOf, readDegrees, sameDrawing } from './monitor';
 import { moderateScale } from './scale';
+import { colors } from '../../components/theme';
 
 export type FleetItem = SymbolMarkerItem<Device>;
 
@@ -14,9 +15,9 @@ const TAG_BASE_DOWN = 2;
 export const TAG_LOOK: TagLook = {
   fontSize: moderateScale(9),
   fontFamily: 'Roboto-Regular',
-  color: '#616161',
-  background: '#ffffff',
-  border: '#9e9e9e',
+  color: colors.tagText,
+  background: colors.tagGround,
+  border: colors.tagBorder,
   radius: moderateScale(4),
   arrow: moderateScale(5) + 1,
 };

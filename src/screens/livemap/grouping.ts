@@ -4,6 +4,7 @@
 // of thousands is grouped in one pass.
 import type { Device } from '../../api/types';
 import { positionOf } from '../../lib/vehicle';
+import { colors } from '../../components/theme';
 
 /** Web Mercator: where a place lies at a zoom, in pixels of 256-pixel tiles. */
 export function worldPixel(latitude: number, longitude: number, zoom: number): [number, number] {
@@ -23,11 +24,11 @@ export function urgencyOf(device: Device): Urgency {
 }
 
 export const URGENCY_COLOURS: Record<Urgency, string> = {
-  expired: '#c62828',
-  offline: '#616161',
-  idle: '#ef6c00',
-  parked: '#1565c0',
-  moving: '#2e7d32',
+  expired: colors.statusExpired,
+  offline: colors.statusOffline,
+  idle: colors.statusIdle,
+  parked: colors.statusParked,
+  moving: colors.statusMoving,
 };
 
 export interface MarkerGroup {

@@ -7,6 +7,7 @@ import { IMAGES, type ImageName } from '../../assets/images';
 import { moderateScale } from './scale';
 import { fitFontSize } from '../../platform/map/textFit';
 import { numberOf } from '../../lib/vehicle';
+import { colors } from '../../components';
 
 export const DEVICE_STATUSES = ['moving', 'parked', 'idle', 'offline'] as const;
 export type DeviceStatus = (typeof DEVICE_STATUSES)[number];
@@ -300,8 +301,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: moderateScale(TAG_WIDTH),
     height: moderateScale(TAG_HEIGHT),
-    backgroundColor: '#ffffff',
-    borderColor: '#9e9e9e',
+    backgroundColor: colors.tagGround,
+    borderColor: colors.tagBorder,
     borderWidth: TAG_BORDER,
     borderRadius: moderateScale(4),
     alignItems: 'center',
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
   },
   // A white triangle pointing left over a grey one a little larger, so the
   // tag's border runs on around the arrow.
-  arrowBorder: triangle(ARROW_SIZE + TAG_BORDER, '#9e9e9e', -TAG_BORDER),
-  arrow: triangle(ARROW_SIZE, '#ffffff', 0),
-  plate: { fontSize: PLATE_SIZE, color: '#616161', textAlign: 'center', fontFamily: PLATE_FONT },
+  arrowBorder: triangle(ARROW_SIZE + TAG_BORDER, colors.tagBorder, -TAG_BORDER),
+  arrow: triangle(ARROW_SIZE, colors.tagGround, 0),
+  plate: { fontSize: PLATE_SIZE, color: colors.tagText, textAlign: 'center', fontFamily: PLATE_FONT },
 });

@@ -5,7 +5,7 @@ import { Divider } from 'react-native-paper';
 import { useUser } from '../../lib/hooks';
 import { useNav } from '../../lib/nav';
 import { displayName } from '../../lib/user';
-import { black, Container, Content, Header, Icon, MaterialIcons, secondary } from '../../components';
+import { colors, Container, Content, Header, Icon, MaterialIcons } from '../../components';
 import { useProfile } from '../account/useProfile';
 import { text } from '../../lib/vehicle';
 
@@ -14,7 +14,7 @@ type MaterialGlyph = 'person-outline' | 'phone-android' | 'email' | 'location-on
 function DetailRow({ glyph, label, value, testID }: { glyph: MaterialGlyph; label: string; value: string; testID: string }) {
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialIcons name={glyph} size={24} color={secondary} style={styles.icon} />
+      <MaterialIcons name={glyph} size={24} color={colors.textSoft} style={styles.icon} />
       <Text style={styles.line}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{value}</Text>
@@ -36,9 +36,9 @@ export default function ClientDetails() {
       <Header title={text(user?.saccoName).toLocaleUpperCase()} onBack={nav.back} />
       <Content>
         <Pressable style={styles.row} onPress={() => nav.navigate('ClientVehicles')} accessibilityRole="button" testID="details-vehicles">
-          <Icon type="MaterialCommunityIcons" name="car-sports" size={24} color={secondary} style={styles.icon} />
+          <Icon type="MaterialCommunityIcons" name="car-sports" size={24} color={colors.textSoft} style={styles.icon} />
           <Text style={[styles.line, styles.label]}>{' Vehicles '}</Text>
-          <Icon type="AntDesign" name="right" size={16} color={secondary} />
+          <Icon type="AntDesign" name="right" size={16} color={colors.textSoft} />
         </Pressable>
         <Divider style={styles.divider} />
         <DetailRow glyph="person-outline" label=" Full Name : " value={`\t    ${name}`} testID="details-fullname" />
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
   icon: { width: 28 },
   line: { flex: 1, fontSize: 15, fontFamily: 'Roboto-Regular', marginLeft: 8 },
-  label: { color: black },
-  value: { color: secondary },
+  label: { color: colors.text },
+  value: { color: colors.textSoft },
   divider: { marginHorizontal: 16 },
 });

@@ -5,7 +5,7 @@ import { Avatar, Divider } from 'react-native-paper';
 import type { SaccoOwner } from '../../api/types';
 import { useNav, type Nav } from '../../lib/nav';
 import { titleCase } from '../../lib/user';
-import { black, COLOR_GRAY, Container, Header, Icon, secondary, white } from '../../components';
+import { colors, Container, Header, Icon } from '../../components';
 import { text } from '../../lib/vehicle';
 import { initial, ownerName, randomColor } from './owners';
 import { useOwners } from './useOwners';
@@ -20,12 +20,12 @@ export const Owner = memo(function Owner({ owner, nav }: { owner: SaccoOwner; na
       accessibilityRole="button"
       testID={`owner-${String(owner.id)}`}
     >
-      <Avatar.Text size={44} label={initial(name)} color={white} style={{ backgroundColor: randomColor() }} labelStyle={styles.initials} />
+      <Avatar.Text size={44} label={initial(name)} color={colors.onPrimary} style={{ backgroundColor: randomColor() }} labelStyle={styles.initials} />
       <View style={styles.texts}>
         <Text style={styles.name}>{titleCase(name)}</Text>
         <Text style={styles.phone}>{text(owner.phone)}</Text>
       </View>
-      <Icon type="AntDesign" name="right" size={16} color={COLOR_GRAY} />
+      <Icon type="AntDesign" name="right" size={16} color={colors.chevron} />
     </Pressable>
   );
 });
@@ -53,10 +53,10 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.surface },
   initials: { fontSize: 17, fontFamily: 'Roboto-Medium' },
   texts: { flex: 1, marginLeft: 14 },
-  name: { color: black, fontSize: 16, fontFamily: 'Roboto-Regular' },
-  phone: { color: secondary, fontSize: 14, marginTop: 2, fontFamily: 'Roboto-Regular' },
+  name: { color: colors.text, fontSize: 16, fontFamily: 'Roboto-Regular' },
+  phone: { color: colors.textSoft, fontSize: 14, marginTop: 2, fontFamily: 'Roboto-Regular' },
   separator: { marginLeft: 74 },
 });

@@ -1,8 +1,9 @@
 // Owner rows: initials avatars on a randomly picked disc.
 import type { SaccoOwner } from '../../api/types';
 import { text } from '../../lib/vehicle';
+import { colors } from '../../components/theme';
 
-export const AVATAR_COLORS = ['#03a9f4', '#4caf50', '#f44336', '#ffb74d'] as const;
+export const AVATAR_COLORS = colors.ownerAvatars;
 
 const isWordChar = (ch: string) => /^[A-Za-z0-9_]$/.test(ch);
 

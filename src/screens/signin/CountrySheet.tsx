@@ -3,7 +3,7 @@
 // action or Escape close it.
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { Sheet } from '../../components';
+import { colors, Sheet } from '../../components';
 import { CountryList, type Country } from '../../platform/countryPicker';
 
 interface Props {
@@ -26,7 +26,7 @@ export function CountrySheet({ visible, onPick, onClose }: Props) {
         value={search}
         onChangeText={setSearch}
         placeholder="Search country or code"
-        placeholderTextColor="#767676"
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel="Search country or code"
         autoCorrect={false}
         testID="countryCodesPickerSearchInput"
@@ -45,7 +45,7 @@ export function CountrySheet({ visible, onPick, onClose }: Props) {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
     width: '100%',
     maxWidth: 600,
     alignSelf: 'center',
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 15,
     padding: 10,
   },
-  search: { backgroundColor: '#f5f5f5', borderRadius: 10, height: 40, flexShrink: 0, paddingHorizontal: 12 },
-  line: { height: 1, flexShrink: 0, backgroundColor: '#f5f5f5', marginVertical: 5 },
+  search: { backgroundColor: colors.field, borderRadius: 10, height: 40, flexShrink: 0, paddingHorizontal: 12 },
+  line: { height: 1, flexShrink: 0, backgroundColor: colors.field, marginVertical: 5 },
 });

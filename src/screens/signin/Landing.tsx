@@ -6,7 +6,7 @@ import { useNav } from '../../lib/nav';
 import { useRestoreSignIn } from '../../lib/restoreSignIn';
 import { addUser } from '../../lib/store';
 import { IMAGES } from '../../assets/images';
-import { Container, white } from '../../components';
+import { colors, Container } from '../../components';
 import { askForLocation } from '../../platform/permissions';
 
 export default function Landing() {
@@ -25,7 +25,7 @@ export default function Landing() {
   return (
     <Container style={styles.center} testID="screen-Landing">
       {/* Dark icons on the white start screen (Android's default would be white). */}
-      <StatusBar barStyle="dark-content" backgroundColor={white} />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
       <Image source={IMAGES.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Rovena Tracking" />
     </Container>
   );

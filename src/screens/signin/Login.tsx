@@ -12,7 +12,7 @@ import { addUser } from '../../lib/store';
 import type { ApiResult } from '../../api/operations';
 import type { AccountType, User } from '../../api/types';
 import { IMAGES } from '../../assets/images';
-import { COLOR_GRAY, Container, Icon, LIGHT_GREY, NETWORK_ERROR, NetworkErrorDialog, TOAST, primary, secondary, white, type NetworkErrorDialogHandle } from '../../components';
+import { colors, Container, Icon, NETWORK_ERROR, NetworkErrorDialog, TOAST, type NetworkErrorDialogHandle } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { DEFAULT_COUNTRY, type Country } from '../../platform/countryPicker';
 import { useKeepAboveKeyboard } from '../../platform/keepAboveKeyboard';
@@ -198,7 +198,7 @@ export default function Login() {
   return (
     <Container testID="screen-Login">
       {/* Dark icons on the white sign-in screen (Android's default would be white). */}
-      <StatusBar barStyle="dark-content" backgroundColor={white} />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.surface} />
       <View style={[styles.fill, { paddingBottom: keyboard.overlap }]}>
         <ScrollView contentContainerStyle={styles.scroll} {...keyboard.scrollProps}>
           <View style={styles.brand}>
@@ -227,12 +227,12 @@ export default function Login() {
                 testID="country-code"
               >
                 <Text style={styles.code}>{`+${mobileCountryCode}`}</Text>
-                <Icon type="AntDesign" name="caretdown" size={11} color={secondary} style={styles.caret} />
+                <Icon type="AntDesign" name="caretdown" size={11} color={colors.textSoft} style={styles.caret} />
               </Pressable>
               <TextInput
                 style={styles.input}
                 placeholder="Phone number"
-                placeholderTextColor={LIGHT_GREY}
+                placeholderTextColor={colors.textFaint}
                 keyboardType="phone-pad"
                 maxLength={13}
                 returnKeyType="done"
@@ -247,11 +247,11 @@ export default function Login() {
           ) : (
             <>
               <View {...rowProps('username')}>
-                <Icon type="Feather" name="user" size={20} color={secondary} style={styles.leading} />
+                <Icon type="Feather" name="user" size={20} color={colors.textSoft} style={styles.leading} />
                 <TextInput
                   style={styles.input}
                   placeholder="Username"
-                  placeholderTextColor={LIGHT_GREY}
+                  placeholderTextColor={colors.textFaint}
                   returnKeyType="next"
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -264,12 +264,12 @@ export default function Login() {
                 />
               </View>
               <View {...rowProps('password')}>
-                <Icon type="MaterialCommunityIcons" name="key" size={20} color={secondary} style={styles.leading} />
+                <Icon type="MaterialCommunityIcons" name="key" size={20} color={colors.textSoft} style={styles.leading} />
                 <TextInput
                   ref={passwordField}
                   style={styles.input}
                   placeholder="Password"
-                  placeholderTextColor={LIGHT_GREY}
+                  placeholderTextColor={colors.textFaint}
                   returnKeyType="done"
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -289,7 +289,7 @@ export default function Login() {
                   testID="toggle-password"
                   hitSlop={8}
                 >
-                  <Icon type="AntDesign" name={showPass ? 'eye' : 'eyeo'} size={20} color={secondary} />
+                  <Icon type="AntDesign" name={showPass ? 'eye' : 'eyeo'} size={20} color={colors.textSoft} />
                 </Pressable>
               </View>
             </>
@@ -298,8 +298,8 @@ export default function Login() {
           <View onLayout={keyboard.place('submit')}>
             <Button
               mode="contained"
-              buttonColor={primary}
-              textColor={white}
+              buttonColor={colors.primary}
+              textColor={colors.onPrimary}
               loading={loading}
               onPress={loginUser}
               style={styles.main}
@@ -320,7 +320,7 @@ export default function Login() {
 
           <Button
             mode="text"
-            textColor={primary}
+            textColor={colors.primaryText}
             onPress={() => setMode(switchMode)}
             uppercase={false}
             labelStyle={styles.switchLabel}
@@ -349,19 +349,19 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 32 },
   brand: { alignItems: 'center', marginBottom: 32 },
   logo: { width: 120, height: 120 },
-  title: { marginTop: 12, fontSize: 28, color: primary, fontFamily: 'Roboto-Medium', letterSpacing: 0.3 },
+  title: { marginTop: 12, fontSize: 28, color: colors.primaryText, fontFamily: 'Roboto-Medium', letterSpacing: 0.3 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: FIELD_HEIGHT,
     marginBottom: 14,
     borderWidth: 1,
-    borderColor: COLOR_GRAY,
+    borderColor: colors.line,
     borderRadius: 8,
-    backgroundColor: '#fafafa',
+    backgroundColor: colors.surfaceRaised,
     overflow: 'hidden',
   },
-  rowFocused: { borderColor: primary, backgroundColor: white },
+  rowFocused: { borderColor: colors.primary, backgroundColor: colors.surface },
   flagButton: { height: '100%', paddingHorizontal: 10, justifyContent: 'center' },
   flag: { fontSize: 22 },
   codeButton: {
@@ -370,19 +370,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 10,
     borderRightWidth: 1,
-    borderRightColor: COLOR_GRAY,
+    borderRightColor: colors.line,
   },
-  code: { fontSize: 16, color: '#212121', fontFamily: 'Roboto-Regular' },
+  code: { fontSize: 16, color: colors.textStrong, fontFamily: 'Roboto-Regular' },
   caret: { marginLeft: 6 },
   leading: { marginLeft: 14, marginRight: 2, width: 22, textAlign: 'center' },
   // The row draws the focus; no browser outline on top of it.
-  input: { flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 16, color: '#212121', ...NO_OUTLINE },
+  input: { flex: 1, height: '100%', paddingHorizontal: 12, fontSize: 16, color: colors.textStrong, ...NO_OUTLINE },
   eye: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
   main: { marginTop: 10, borderRadius: 8 },
   mainContent: { height: FIELD_HEIGHT },
   mainLabel: { fontSize: 16, fontFamily: 'Roboto-Medium', letterSpacing: 0.5 },
   or: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 22 },
-  line: { width: 60, height: StyleSheet.hairlineWidth * 2, backgroundColor: COLOR_GRAY },
-  orText: { marginHorizontal: 12, color: secondary, fontSize: 13, fontFamily: 'Roboto-Medium' },
+  line: { width: 60, height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.line },
+  orText: { marginHorizontal: 12, color: colors.textSoft, fontSize: 13, fontFamily: 'Roboto-Medium' },
   switchLabel: { fontSize: 15, fontFamily: 'Roboto-Medium' },
 });

@@ -3,7 +3,7 @@
 import React, { forwardRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useKeyboardOverlap } from '../../platform/keyboard';
-import { COLOR_GRAY, Dialog, DialogButton, DialogDivider, dialogBody, primary, useDialog, type DialogHandle } from '../../components';
+import { colors, Dialog, DialogButton, DialogDivider, dialogBody, useDialog, type DialogHandle } from '../../components';
 
 export type OtpDialogHandle = DialogHandle;
 
@@ -59,7 +59,7 @@ export const OtpDialog = forwardRef<DialogHandle, Props>(function OtpDialog({ re
           testID="otp-code"
           accessibilityLabel="Verification code"
           placeholder="------"
-          placeholderTextColor={COLOR_GRAY}
+          placeholderTextColor={colors.placeholder}
         />
         <Text style={styles.resend} onPress={resend} accessibilityRole="button" testID="otp-resend">
           {"Didn't receive it? "}<Text style={styles.resendWord}>Re-send</Text>
@@ -74,23 +74,23 @@ export const OtpDialog = forwardRef<DialogHandle, Props>(function OtpDialog({ re
 const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  prompt: { textAlign: 'center', fontSize: 15, color: '#444', lineHeight: 21, fontFamily: 'Roboto-Regular' },
+  prompt: { textAlign: 'center', fontSize: 15, color: colors.textProse, lineHeight: 21, fontFamily: 'Roboto-Regular' },
   code: {
     marginTop: 16,
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: COLOR_GRAY,
+    borderColor: colors.line,
     borderRadius: 6,
     paddingVertical: 10,
     fontSize: 22,
     letterSpacing: 6,
     textAlign: 'center',
-    color: '#212121',
+    color: colors.textStrong,
     ...NO_OUTLINE,
   },
-  codeFocused: { borderColor: primary },
-  resend: { marginTop: 14, fontSize: 14, color: '#666', fontFamily: 'Roboto-Regular' },
-  resendWord: { color: primary, fontFamily: 'Roboto-Medium' },
+  codeFocused: { borderColor: colors.primary },
+  resend: { marginTop: 14, fontSize: 14, color: colors.textHint, fontFamily: 'Roboto-Regular' },
+  resendWord: { color: colors.primaryText, fontFamily: 'Roboto-Medium' },
 });
 
 export default OtpDialog;
