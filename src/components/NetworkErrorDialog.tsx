@@ -29,8 +29,6 @@ export const NetworkErrorDialog = forwardRef<DialogHandle, object>(function Netw
   );
 });
 
-export default NetworkErrorDialog;
-
 const styles = StyleSheet.create({
   text: { marginTop: 12, textAlign: 'center', fontSize: 15, lineHeight: 21, color: colors.textProse, fontFamily: 'Roboto-Regular' },
 });

@@ -13,5 +13,4 @@ export const storage = {
     const keys = await AsyncStorage.getAllKeys();
     await AsyncStorage.multiRemove(keys.filter((k) => k !== DEVICE_ID_KEY));
   },
-  getAllKeys: async (): Promise<readonly string[]> => AsyncStorage.getAllKeys(),
 };

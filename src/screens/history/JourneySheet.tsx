@@ -41,8 +41,6 @@ export const JourneySheet = forwardRef<DialogHandle>(function JourneySheet(_prop
   );
 });
 
-export default JourneySheet;
-
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: colors.surface,

@@ -4,21 +4,20 @@
 // owner can move the replay there.
 import { MaterialCommunityIcons } from '../../components/Icon';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type PointerEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type PointerEvent } from 'react-native';
 import { progressTarget, trackLength } from './playback';
 import { colors } from '../../components';
 
 interface Props {
   progress: number;
   initialProgress?: number;
-  additionalStyles?: StyleProp<ViewStyle>;
   /** A tap or drag on the bar, at `x` from the track's left end. */
   onScrub?: (x: number) => void;
 }
 
 export const SLIDE_MS = 1000;
 
-export function PlaybackProgress({ progress, initialProgress = 0, additionalStyles, onScrub }: Props) {
+export function PlaybackProgress({ progress, initialProgress = 0, onScrub }: Props) {
   const { width } = useWindowDimensions();
   const [segment] = useState(() => new Animated.Value(initialProgress));
   const [offset] = useState(() => new Animated.Value(initialProgress));
@@ -57,7 +56,7 @@ export function PlaybackProgress({ progress, initialProgress = 0, additionalStyl
   };
 
   return (
-    <View style={[styles.outer, { width }, additionalStyles]} testID="playback-progress">
+    <View style={[styles.outer, { width }]} testID="playback-progress">
       <View style={styles.lane}>
         <View style={[styles.track, { width: trackLength(width) }]} />
         <Animated.View style={[styles.active, { width: segment }]} testID="progress-active" />
@@ -92,8 +91,6 @@ export function PlaybackProgress({ progress, initialProgress = 0, additionalStyl
     </View>
   );
 }
-
-export default PlaybackProgress;
 
 const styles = StyleSheet.create({
   outer: { justifyContent: 'center', height: 40 },

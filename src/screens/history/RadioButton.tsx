@@ -35,8 +35,6 @@ export function RadioButton({ active, onChange, label, testID }: Props) {
   );
 }
 
-export default RadioButton;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 40 },
   label: { marginLeft: 8, fontSize: 16, color: colors.textDialog },

@@ -48,6 +48,4 @@ export const SpeedDialog = forwardRef<DialogHandle, Props>(function SpeedDialog(
   );
 });
 
-export default SpeedDialog;
-
 const styles = StyleSheet.create({ rows: { paddingHorizontal: 20 } });

@@ -95,8 +95,6 @@ export const TimeRangeDialog = forwardRef<DialogHandle, Props>(function TimeRang
   );
 });
 
-export default TimeRangeDialog;
-
 
 const styles = StyleSheet.create({
   rows: { paddingHorizontal: 20 },

@@ -58,8 +58,6 @@ export const StatusLegend = forwardRef<DialogHandle>(function StatusLegend(_prop
   );
 });
 
-export default StatusLegend;
-
 const styles = StyleSheet.create({
   sheet: {
     minHeight: moderateScale(200),

@@ -92,5 +92,3 @@ const styles = StyleSheet.create({
   resend: { marginTop: 14, fontSize: 14, color: colors.textHint, fontFamily: 'Roboto-Regular' },
   resendWord: { color: colors.primaryText, fontFamily: 'Roboto-Medium' },
 });
-
-export default OtpDialog;
