@@ -29,7 +29,7 @@ import { TripTotalsLine } from './TripFigures';
 import { speedLimitOf, tripTotals } from './trips';
 import { DEFAULT_CENTER, START, at, replay, type Replay, type ReplayEvent, type ReplayMove } from './replay';
 import { computeTimeRange, initialTimeRange, type TimeRange } from './timeRange';
-import { useRoute } from './useRoute';
+import { usePlaybackRoute } from './usePlaybackRoute';
 import { text as shown } from '../../lib/vehicle';
 
 export { DEFAULT_CENTER } from './replay';
@@ -85,7 +85,7 @@ export default function Playback() {
   // it, so the next step comes one new period after the choice.
   useFocusedInterval(() => send({ type: 'tick' }), state.playspeed, { enabled: state.playing, restartOnFocus: true });
 
-  const resetPlayBack = useRoute(vehicle?.id, range, {
+  const resetPlayBack = usePlaybackRoute(vehicle?.id, range, {
     loaded: (points) => {
       send({ type: 'loaded', points });
       if (points.length === 0) TOAST(NO_GPS_DATA, 'short');

@@ -16,7 +16,7 @@ export interface RouteHandlers {
 }
 
 /** Returns `resetPlayBack`: ask for a range now (the opening one when none is given). */
-export function useRoute(vehicleId: Loose | undefined, firstRange: TimeRange, on: RouteHandlers): (range?: TimeRange) => void {
+export function usePlaybackRoute(vehicleId: Loose | undefined, firstRange: TimeRange, on: RouteHandlers): (range?: TimeRange) => void {
   const user = useUser();
   const operation = useOperation();
   const latestRef = useLatest({ vehicleId, user, on });

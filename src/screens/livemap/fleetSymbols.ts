@@ -4,8 +4,8 @@
 import type { Device } from '../../api/types';
 import { IMAGES } from '../../assets/images';
 import type { SymbolMarkerItem, TagLook } from '../../platform/map';
-import { MARKER_VARIANTS, TAG_HEIGHT, TAG_WIDTH, chooseMarker, getMarker, markerAnchor } from './markers';
-import { positionOf, readDegrees, sameDrawing } from './monitor';
+import { MARKER_VARIANTS, TAG_HEIGHT, TAG_WIDTH, chooseMarker, getMarker, headingOf, markerAnchor } from './markers';
+import { positionOf, sameDrawing } from './monitor';
 import { moderateScale } from './scale';
 import { colors } from '../../components/theme';
 
@@ -59,7 +59,7 @@ export function fleetItem(device: Device, showLable: boolean): FleetItem | null 
       source: IMAGES[name],
       width: s(m.width),
       height: s(m.height),
-      rotation: readDegrees(device.course) ?? 0,
+      rotation: headingOf(device.course),
     },
     tag: showLable
       ? {

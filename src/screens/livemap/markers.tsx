@@ -13,7 +13,6 @@ export const DEVICE_STATUSES = ['moving', 'parked', 'idle', 'offline'] as const;
 export type DeviceStatus = (typeof DEVICE_STATUSES)[number];
 
 export const CERT_STATUSES = ['active', 'suspended', 'expired'] as const;
-export type CertStatus = (typeof CERT_STATUSES)[number];
 
 export type VehicleFamily = 'car' | 'minibus' | 'bus' | 'truck';
 
@@ -142,8 +141,8 @@ export const TAG_HEIGHT = 25;
 const TAG_BASE_DOWN = 2;
 const ARROW = 5;
 
-/** Degrees as given, or 0 when the heading is missing or not a number. */
-function turn(rotation: unknown): number {
+/** A heading in degrees as given, or 0 when it is missing or not a number. */
+export function headingOf(rotation: unknown): number {
   return numberOf(rotation) ?? 0;
 }
 
@@ -225,7 +224,7 @@ export function getMarker(
           width: s(m.width),
           height: s(m.height),
           margin: s(m.margin),
-          transform: [{ rotate: `${turn(rotation)}deg` }],
+          transform: [{ rotate: `${headingOf(rotation)}deg` }],
         }}
       />
       {showTag ? (

@@ -1,6 +1,7 @@
 import type { Device } from '../../api/types';
 import { fleetItem } from './fleetSymbols';
-import { calloutLines, fleetCoordinates, positionOf, readDegrees, sameDrawing } from './monitor';
+import { calloutLines, fleetCoordinates, positionOf, sameDrawing } from './monitor';
+import { numberOf } from '../../lib/vehicle';
 
 describe('positions', () => {
   test.each([
@@ -19,7 +20,7 @@ describe('positions', () => {
     [null, null],
     [true, null],
   ])('%p reads as %p', (value, expected) => {
-    expect(readDegrees(value)).toBe(expected);
+    expect(numberOf(value)).toBe(expected);
   });
 
   test('a vehicle needs both lat and lon to have a place', () => {

@@ -6,7 +6,7 @@ import type { Camera, EdgePadding, LatLng } from '../../platform/map';
 import { markerReach } from './markers';
 import { positionOf, text } from '../../lib/vehicle';
 
-export { numberOf as readDegrees, positionOf } from '../../lib/vehicle';
+export { positionOf } from '../../lib/vehicle';
 
 export const REFRESH_MS = 20000;
 export const START_CAMERA: Camera = { center: { latitude: -1.2948187, longitude: 36.7992645 }, zoom: 16 };
