@@ -32,8 +32,8 @@ export function Header({ title, onBack, right, elevated = true }: Props) {
   );
 }
 
-/** A white icon action in the app bar. */
-export function HeaderAction(props: { icon: string; onPress?: () => void; label: string; testID?: string }) {
+/** An icon action in the app bar: a Paper icon name, or a glyph drawn at the size and colour it is handed. */
+export function HeaderAction(props: { icon: React.ComponentProps<typeof Appbar.Action>['icon']; onPress?: () => void; label: string; testID?: string }) {
   return (
     <Appbar.Action
       icon={props.icon}

@@ -4,11 +4,10 @@
 // the progress bar takes taps and drags, and the line can show speed bands.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useBottomInset } from '../../components/bottomInset';
 import { useFocusedInterval } from '../../lib/lifecycle';
 import { useNav, useParam } from '../../lib/nav';
-import { Container, Header, Icon, colors, TOAST } from '../../components';
+import { Container, Header, HeaderAction, Icon, colors, TOAST } from '../../components';
 import { IMAGES } from '../../assets/images';
 import {
   MAP_STYLE,
@@ -134,20 +133,16 @@ export default function Playback() {
         onBack={nav.back}
         right={
           <View style={styles.actions}>
-            <Appbar.Action
+            <HeaderAction
               icon={({ size, color }) => <Icon type="Ionicons" name="ios-speedometer" size={size} color={color} />}
-              color={colors.onPrimary}
-              containerColor="transparent"
               onPress={() => speedDialog.current?._show()}
-              accessibilityLabel="Playback speed"
+              label="Playback speed"
               testID="speed-button"
             />
-            <Appbar.Action
+            <HeaderAction
               icon={({ size, color }) => <Icon type="Feather" name="clock" size={size} color={color} />}
-              color={colors.onPrimary}
-              containerColor="transparent"
               onPress={onClock}
-              accessibilityLabel="Time range"
+              label="Time range"
               testID="clock-button"
             />
           </View>

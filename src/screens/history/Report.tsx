@@ -1,10 +1,9 @@
 // The speed chart of one vehicle between two chosen days.
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import type { ReportPoint } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
-import { Container, Header, Icon, colors, TOAST } from '../../components';
+import { Container, Header, HeaderAction, Icon, colors, TOAST } from '../../components';
 import { DatePicker } from '../../platform/datePicker';
 import { chartData, reportCsv, reportFileName, type ChartData } from './report';
 import { shareFile } from '../../platform/shareFile';
@@ -90,12 +89,10 @@ export default function Report() {
         title={`${vehicle?.plateNo ?? ''} REPORT`}
         onBack={nav.back}
         right={
-          <Appbar.Action
+          <HeaderAction
             icon={({ size, color }) => <Icon type="FontAwesome5" name="file-excel" size={size - 2} color={color} />}
-            color={colors.onPrimary}
-            containerColor="transparent"
             onPress={onExport}
-            accessibilityLabel="Spreadsheet"
+            label="Spreadsheet"
             testID="report-excel"
           />
         }

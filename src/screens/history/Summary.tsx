@@ -4,11 +4,10 @@ import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StatusTotalsView } from './TripFigures';
 import { statusTotals } from './trips';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useBottomInset } from '../../components/bottomInset';
 import type { JourneyRecord } from '../../api/types';
 import { useNav, useParam } from '../../lib/nav';
-import { Container, Header, Icon, MapCallout, TOAST, colors } from '../../components';
+import { Container, Header, HeaderAction, Icon, MapCallout, TOAST, colors } from '../../components';
 import { MAP_STYLE, MapSymbolMarkers, MapView, mapFeatures, type MapHandle, type MapType } from '../../platform/map';
 import { getPin } from '../livemap/markers';
 import { MapControlButton, nextMapType } from '../livemap/MapControls';
@@ -123,12 +122,10 @@ export default function Summary() {
         title={`Journey Summary: ${vehicle?.plateNo ?? ''}`}
         onBack={nav.back}
         right={
-          <Appbar.Action
+          <HeaderAction
             icon={({ size, color }) => <Icon type="MaterialCommunityIcons" name="timetable" size={size} color={color} />}
-            color={colors.onPrimary}
-            containerColor="transparent"
             onPress={() => dialogRef.current?._show()}
-            accessibilityLabel="Choose period"
+            label="Choose period"
             testID="summary-timetable"
           />
         }
