@@ -182,7 +182,7 @@ export interface Palette {
   onChart: (opacity?: number) => string;
 }
 
-export const light: Palette = {
+const light: Palette = {
   primary: '#06b7cc',
   primaryText: '#06b7cc',
   primaryDeep: '#0597a9',
