@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { BASE_URL, DEMO, launch, savedSignIn, shot } from './lib';
+import { DEMO, launch, open, savedSignIn, shot } from './lib';
 import { drawn, settled } from './waits';
 
 let browser: Browser;
@@ -54,19 +54,11 @@ const PHONE_VIEWPORT = `(() => {
   };
 })();`;
 
-async function openPhone(phone: Phone, storage: Record<string, string> = {}) {
-  const context = await browser.newContext({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: 1, hasTouch: true });
-  await context.addInitScript({ content: PHONE_VIEWPORT });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storage);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(BASE_URL);
-  return { context, page, errors };
+function openPhone(phone: Phone, storage: Record<string, string> = {}) {
+  return open(browser, storage, {
+    context: { viewport: { width: phone.width, height: phone.height }, hasTouch: true },
+    initScript: PHONE_VIEWPORT,
+  });
 }
 
 const setKeyboard = (page: Page, height: number) =>

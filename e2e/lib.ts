@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { configureApi, login, saccologin, verifyOtp } from '../src/api';
 import { CHROMIUM_ARGS } from './harness.mjs';
 
@@ -60,9 +60,19 @@ export interface Session {
   errors: Error[];
 }
 
+export interface OpenOptions {
+  /** Over the default phone-sized context. */
+  context?: BrowserContextOptions;
+  /** A script every page runs first (before the storage is seeded). */
+  initScript?: string;
+  /** Done on the page before it goes to the app (say, installing its clock). */
+  beforeGoto?: (page: Page) => Promise<void>;
+}
+
 /** A fresh profile; `storage` is put into localStorage before the app starts. */
-export async function open(browser: Browser, storage: Record<string, string> = {}): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+export async function open(browser: Browser, storage: Record<string, string> = {}, options: OpenOptions = {}): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, ...options.context });
+  if (options.initScript) await context.addInitScript({ content: options.initScript });
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -74,6 +84,7 @@ export async function open(browser: Browser, storage: Record<string, string> = {
   page.on('console', (message) => {
     if (message.text().startsWith(CSP_MARK)) errors.push(new Error(message.text()));
   });
+  await options.beforeGoto?.(page);
   await page.goto(BASE_URL);
   return { context, page, errors };
 }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, launch, savedSignIn, shot } from './lib';
+import { BASE_URL, launch, open, savedSignIn, shot } from './lib';
 import { REPLY_MS, until } from './waits';
 
 let browser: Browser;
@@ -18,19 +18,12 @@ after(async () => {
 const MONITOR = '**/api/client/monitor';
 
 async function signedInPage(storage: Record<string, string>, clock = true) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storage);
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (e) => errors.push(e));
-  if (clock) await page.clock.install();
-  await page.goto(BASE_URL);
-  await page.getByTestId('screen-Monitor').waitFor();
-  return { context, page, errors };
+  const session = await open(browser, storage, {
+    context: { viewport: { width: 390, height: 844 } },
+    beforeGoto: clock ? (page) => page.clock.install() : undefined,
+  });
+  await session.page.getByTestId('screen-Monitor').waitFor();
+  return session;
 }
 
 type Fleet = Array<Record<string, unknown>>;
